@@ -1,0 +1,33 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useRef } from 'react';
+import { Navigator } from './platform/navigation/Navigator';
+import { PlatformProvider, type Platform } from './platform/Platform';
+import { ScreenSizeProvider } from './platform/screenSize/ScreenSize';
+import { SplashScreen } from './Screens/splash';
+import { appTheme } from './theme';
+
+/** The root: platform services, the responsive-size facility, the theme and the screen stack. */
+export function MyApp({
+  platform,
+  fixedSize,
+  home = <SplashScreen />,
+}: {
+  platform: Platform;
+  fixedSize?: { width: number; height: number };
+  home?: React.ReactElement;
+}) {
+  const frame = useRef<HTMLElement | null>(null);
+  if (!frame.current && typeof document !== 'undefined') {
+    frame.current = document.getElementById('root');
+  }
+  return (
+    <PlatformProvider platform={platform}>
+      <ScreenSizeProvider frame={frame} fixed={fixedSize}>
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          <Navigator initial={home} systemBack={platform.systemBack} />
+        </ThemeProvider>
+      </ScreenSizeProvider>
+    </PlatformProvider>
+  );
+}

@@ -1,0 +1,56 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../platform/navigation/Navigator';
+import { usePlatform } from '../platform/Platform';
+import { MainScreen } from './MainScreen';
+
+export const SPLASH_DELAY_MS = 2800;
+export const SPLASH_ANIMATION = 'assets/splash.riv';
+
+/**
+ * The first screen: the splash animation, then the note list pushed over it after a fixed
+ * delay that does not wait for the animation. The splash stays beneath the list.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const { animation } = usePlatform();
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const timer = window.setTimeout(() => navigator.push(<MainScreen />), SPLASH_DELAY_MS);
+    return () => window.clearTimeout(timer);
+    // The delay runs once per splash screen; uncovering it does not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const handle = animation.play(el, SPLASH_ANIMATION);
+    return () => handle.stop();
+  }, [animation]);
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        bgcolor: 'background.default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ m: '10px', width: 300, height: 300 }}>
+        <canvas
+          ref={canvas}
+          width={300}
+          height={300}
+          data-testid="splash-animation"
+          aria-label="Tablara App"
+          role="img"
+          style={{ width: 300, height: 300, display: 'block' }}
+        />
+      </Box>
+    </Box>
+  );
+}

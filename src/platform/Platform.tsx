@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AnimationPlayer } from './animation/types';
+import type { AppInfoService } from './appInfo/types';
+import type { DebugLog } from './debugLog/types';
+import type { SystemBackService } from './navigation/types';
+import type { PreferencesService } from './preferences/types';
+
+/** Every native or SDK facility the app uses, behind one object the screens receive. */
+export interface Platform {
+  preferences: PreferencesService;
+  appInfo: AppInfoService;
+  log: DebugLog;
+  systemBack: SystemBackService;
+  animation: AnimationPlayer;
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: Platform;
+  children: ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform needs a <PlatformProvider> above it');
+  return platform;
+}

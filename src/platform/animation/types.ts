@@ -1,0 +1,16 @@
+/** A vector-animation player for .riv files. */
+export interface AnimationPlayer {
+  /**
+   * Plays the file's default animation on `canvas`, scaled to cover it. Failures (a missing or
+   * damaged file) leave the canvas blank and are passed to `onError`; nothing throws.
+   */
+  play(
+    canvas: HTMLCanvasElement,
+    src: string,
+    onError?: (message: string) => void,
+  ): AnimationHandle;
+}
+
+export interface AnimationHandle {
+  stop(): void;
+}

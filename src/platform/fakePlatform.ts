@@ -1,0 +1,26 @@
+import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
+import { FakeAppInfo } from './appInfo/fakeAppInfo';
+import { MemoryLog } from './debugLog/memoryLog';
+import { FakeSystemBack } from './navigation/fakeBack';
+import type { Platform } from './Platform';
+import { FakePreferences } from './preferences/fakePreferences';
+
+/** All fakes, with their concrete types so tests can drive and inspect them. */
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  appInfo: FakeAppInfo;
+  log: MemoryLog;
+  systemBack: FakeSystemBack;
+  animation: FakeAnimationPlayer;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    appInfo: new FakeAppInfo(),
+    log: new MemoryLog(),
+    systemBack: new FakeSystemBack(),
+    animation: new FakeAnimationPlayer(),
+    ...overrides,
+  };
+}

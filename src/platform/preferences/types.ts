@@ -1,0 +1,7 @@
+/** The platform's key-value store for text values. */
+export interface PreferencesService {
+  /** Text under `key`, or null when there is none. Rejects when the store cannot be read. */
+  get(key: string): Promise<string | null>;
+  /** Stores `value` under `key`. Rejects when the platform refuses the write (a full quota, say). */
+  set(key: string, value: string): Promise<void>;
+}

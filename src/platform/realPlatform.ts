@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
+import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
+import { consoleLog } from './debugLog/consoleLog';
+import { createAndroidBack } from './navigation/androidBack';
+import { createWebHistoryBack } from './navigation/webHistoryBack';
+import type { Platform } from './Platform';
+import { capacitorPreferences } from './preferences/capacitorPreferences';
+
+/** The real adapters: native ones inside the Android app, web ones in a browser. */
+export function createRealPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    preferences: capacitorPreferences,
+    appInfo: native ? nativeAppInfo : webAppInfo,
+    log: consoleLog,
+    systemBack: native ? createAndroidBack() : createWebHistoryBack(),
+    animation: riveAnimationPlayer,
+  };
+}

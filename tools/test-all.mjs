@@ -1,0 +1,56 @@
+// The one test command: unit and component tests (jsdom) and browser tests (Chromium driven by
+// Playwright against the production build served on localhost). Fails when no browser can be had.
+//   node tools/test-all.mjs            everything
+//   node tools/test-all.mjs --unit     unit and component tests only
+//   node tools/test-all.mjs --e2e-only browser tests only
+// Further arguments go to vitest (a file filter, say).
+import { spawn } from 'node:child_process';
+import { build, preview } from 'vite';
+import { findBrowser, HOW_TO_GET_A_BROWSER } from './lib/find-browser.mjs';
+
+const args = process.argv.slice(2);
+const unitOnly = args.includes('--unit');
+const e2eOnly = args.includes('--e2e-only');
+const passThrough = args.filter((a) => !a.startsWith('--unit') && a !== '--e2e-only');
+
+function run(command, commandArgs, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, commandArgs, {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const vitest = ['node_modules/vitest/vitest.mjs', 'run'];
+
+if (unitOnly) {
+  process.exit(await run(process.execPath, [...vitest, '--project', 'unit', ...passThrough]));
+}
+
+const browser = await findBrowser();
+if (!browser.path) {
+  console.error(`${HOW_TO_GET_A_BROWSER}\n\nLooked for: \n  ${browser.tried.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`Browser tests use ${browser.path} (${browser.source}).`);
+
+await build({ logLevel: 'warn', build: { outDir: 'dist' }, mode: 'e2e' });
+const server = await preview({
+  logLevel: 'warn',
+  preview: { port: 0, host: '127.0.0.1', strictPort: false },
+});
+const baseUrl = server.resolvedUrls?.local[0];
+if (!baseUrl) {
+  console.error('The preview server did not report its address.');
+  process.exit(1);
+}
+
+const projects = e2eOnly ? ['--project', 'e2e'] : [];
+const code = await run(process.execPath, [...vitest, ...projects, ...passThrough], {
+  E2E_BASE_URL: baseUrl,
+  CHROMIUM_PATH: browser.path,
+});
+await server.close();
+process.exit(code);
