@@ -5,6 +5,9 @@
 //   node tools/test-all.mjs --e2e-only browser tests only
 // Further arguments go to vitest (a file filter, say).
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from './lib/find-browser.mjs';
 
@@ -36,9 +39,12 @@ if (!browser.path) {
 }
 console.log(`Browser tests use ${browser.path} (${browser.source}).`);
 
-await build({ logLevel: 'warn', build: { outDir: 'dist' }, mode: 'e2e' });
+// Each run builds into its own folder, so runs side by side never serve each other's files.
+const outDir = mkdtempSync(join(tmpdir(), 'tablara-e2e-'));
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, mode: 'e2e' });
 const server = await preview({
   logLevel: 'warn',
+  build: { outDir },
   preview: { port: 0, host: '127.0.0.1', strictPort: false },
 });
 const baseUrl = server.resolvedUrls?.local[0];
@@ -53,4 +59,5 @@ const code = await run(process.execPath, [...vitest, ...projects, ...passThrough
   CHROMIUM_PATH: browser.path,
 });
 await server.close();
+rmSync(outDir, { recursive: true, force: true });
 process.exit(code);
