@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
 import type { DebugLog } from './debugLog/types';
+import type { KeepAwakeService } from './keepAwake/types';
 import type { SystemBackService } from './navigation/types';
 import type { PreferencesService } from './preferences/types';
 
@@ -12,6 +13,7 @@ export interface Platform {
   log: DebugLog;
   systemBack: SystemBackService;
   animation: AnimationPlayer;
+  keepAwake: KeepAwakeService;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -1,6 +1,7 @@
 import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
 import { FakeAppInfo } from './appInfo/fakeAppInfo';
 import { MemoryLog } from './debugLog/memoryLog';
+import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
 import { FakeSystemBack } from './navigation/fakeBack';
 import type { Platform } from './Platform';
 import { FakePreferences } from './preferences/fakePreferences';
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   log: MemoryLog;
   systemBack: FakeSystemBack;
   animation: FakeAnimationPlayer;
+  keepAwake: FakeKeepAwake;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -21,6 +23,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     log: new MemoryLog(),
     systemBack: new FakeSystemBack(),
     animation: new FakeAnimationPlayer(),
+    keepAwake: new FakeKeepAwake(),
     ...overrides,
   };
 }

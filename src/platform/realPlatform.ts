@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
 import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
 import { consoleLog } from './debugLog/consoleLog';
+import { createKeepAwake } from './keepAwake/capacitorKeepAwake';
 import { createAndroidBack } from './navigation/androidBack';
 import { createWebHistoryBack } from './navigation/webHistoryBack';
 import type { Platform } from './Platform';
@@ -16,5 +17,6 @@ export function createRealPlatform(): Platform {
     log: consoleLog,
     systemBack: native ? createAndroidBack() : createWebHistoryBack(),
     animation: riveAnimationPlayer,
+    keepAwake: createKeepAwake(consoleLog),
   };
 }
