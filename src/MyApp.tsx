@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
+import { NotifierProvider } from './Controls/notifier';
 import { Navigator } from './platform/navigation/Navigator';
 import { PlatformProvider, type Platform } from './platform/Platform';
 import { ScreenSizeProvider } from './platform/screenSize/ScreenSize';
@@ -25,7 +26,9 @@ export function MyApp({
       <ScreenSizeProvider frame={frame} fixed={fixedSize}>
         <ThemeProvider theme={appTheme}>
           <CssBaseline />
-          <Navigator initial={home} systemBack={platform.systemBack} />
+          <NotifierProvider>
+            <Navigator initial={home} systemBack={platform.systemBack} />
+          </NotifierProvider>
         </ThemeProvider>
       </ScreenSizeProvider>
     </PlatformProvider>
