@@ -5,6 +5,7 @@ import type { DebugLog } from './debugLog/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { SystemBackService } from './navigation/types';
 import type { PreferencesService } from './preferences/types';
+import type { SystemBarsService } from './systemBars/types';
 
 /** Every native or SDK facility the app uses, behind one object the screens receive. */
 export interface Platform {
@@ -14,6 +15,7 @@ export interface Platform {
   systemBack: SystemBackService;
   animation: AnimationPlayer;
   keepAwake: KeepAwakeService;
+  systemBars: SystemBarsService;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

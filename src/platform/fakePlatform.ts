@@ -5,6 +5,7 @@ import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
 import { FakeSystemBack } from './navigation/fakeBack';
 import type { Platform } from './Platform';
 import { FakePreferences } from './preferences/fakePreferences';
+import { FakeSystemBars } from './systemBars/fakeSystemBars';
 
 /** All fakes, with their concrete types so tests can drive and inspect them. */
 export interface FakePlatform extends Platform {
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   systemBack: FakeSystemBack;
   animation: FakeAnimationPlayer;
   keepAwake: FakeKeepAwake;
+  systemBars: FakeSystemBars;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -24,6 +26,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     systemBack: new FakeSystemBack(),
     animation: new FakeAnimationPlayer(),
     keepAwake: new FakeKeepAwake(),
+    systemBars: new FakeSystemBars(),
     ...overrides,
   };
 }

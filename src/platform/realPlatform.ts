@@ -7,6 +7,8 @@ import { createAndroidBack } from './navigation/androidBack';
 import { createWebHistoryBack } from './navigation/webHistoryBack';
 import type { Platform } from './Platform';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
+import { androidSystemBars } from './systemBars/androidSystemBars';
+import { createWebSystemBars } from './systemBars/webSystemBars';
 
 /** The real adapters: native ones inside the Android app, web ones in a browser. */
 export function createRealPlatform(): Platform {
@@ -18,5 +20,6 @@ export function createRealPlatform(): Platform {
     systemBack: native ? createAndroidBack() : createWebHistoryBack(),
     animation: riveAnimationPlayer,
     keepAwake: createKeepAwake(consoleLog),
+    systemBars: native ? androidSystemBars : createWebSystemBars(),
   };
 }
