@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
+import { DB } from './Models/DB';
 import { NotifierProvider } from './Controls/notifier';
 import { Navigator } from './platform/navigation/Navigator';
 import { PlatformProvider, type Platform } from './platform/Platform';
@@ -17,6 +18,8 @@ export function MyApp({
   fixedSize?: { width: number; height: number };
   home?: React.ReactElement;
 }) {
+  // During render, not in an effect: child effects run first, and screens read the store in theirs.
+  DB.setDefaultPreferences(platform.preferences);
   const frame = useRef<HTMLElement | null>(null);
   if (!frame.current && typeof document !== 'undefined') {
     frame.current = document.getElementById('root');
