@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AdsService } from './ads/types';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
 import type { DebugLog } from './debugLog/types';
@@ -10,6 +11,7 @@ import type { SystemBarsService } from './systemBars/types';
 /** Every native or SDK facility the app uses, behind one object the screens receive. */
 export interface Platform {
   preferences: PreferencesService;
+  ads: AdsService;
   appInfo: AppInfoService;
   log: DebugLog;
   systemBack: SystemBackService;

@@ -1,3 +1,4 @@
+import { FakeAds } from './ads/fakeAds';
 import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
 import { FakeAppInfo } from './appInfo/fakeAppInfo';
 import { MemoryLog } from './debugLog/memoryLog';
@@ -10,6 +11,7 @@ import { FakeSystemBars } from './systemBars/fakeSystemBars';
 /** All fakes, with their concrete types so tests can drive and inspect them. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
+  ads: FakeAds;
   appInfo: FakeAppInfo;
   log: MemoryLog;
   systemBack: FakeSystemBack;
@@ -21,6 +23,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   return {
     preferences: new FakePreferences(),
+    ads: new FakeAds(),
     appInfo: new FakeAppInfo(),
     log: new MemoryLog(),
     systemBack: new FakeSystemBack(),
