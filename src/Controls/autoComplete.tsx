@@ -1,0 +1,212 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import Popper from '@mui/material/Popper';
+import TextField from '@mui/material/TextField';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type SyntheticEvent,
+} from 'react';
+import { decorationSx, type BoxDecoration } from './boxDecoration';
+import { matchSuggestions } from './suggestionMatcher';
+import { useTextValue, type TextController } from './textController';
+
+export interface EasyAutocompleteProps {
+  /** Texts to match against; read, never changed. */
+  suggestions: readonly string[];
+  /** Taken once, when the field is created; a different controller passed later is ignored. */
+  controller: TextController;
+  decoration: BoxDecoration;
+  /** Stops typing only: focusing still opens the list, and picks still work. */
+  readOnly: boolean;
+  /** The whole text after each edit by the user, and once after a pick. */
+  onChanged: (text: string) => void;
+  /** The whole text on the keyboard's done action, and once after a pick. */
+  onSubmitted: (text: string) => void;
+  /** Accessible name of the text box. */
+  ariaLabel?: string;
+}
+
+/** The floating list's attachment: made at the first opening, with that opening's measurement. */
+interface OverlayEntry {
+  anchor: HTMLElement;
+  width: number;
+}
+
+const LIST_MAX_HEIGHT = 150;
+const LIST_GAP = 5;
+const POPPER_MODIFIERS = [
+  { name: 'offset', options: { offset: [0, LIST_GAP] } },
+  // The list always hangs below its field, as it does on every other screen.
+  { name: 'flip', enabled: false },
+];
+
+/**
+ * A one-line text field with a floating list of the suggestions that contain its text.
+ *
+ * Matches are recomputed on every change notification of the controller (text or cursor),
+ * whether the list is open or not. Focus opens the list and blur closes it; a pick sets
+ * the text, reports it through onChanged then onSubmitted, closes the list and drops focus.
+ */
+export function EasyAutocomplete({
+  suggestions,
+  controller: initialController,
+  decoration,
+  readOnly,
+  onChanged,
+  onSubmitted,
+  ariaLabel,
+}: EasyAutocompleteProps) {
+  const [controller] = useState(initialController);
+  const value = useTextValue(controller);
+  const [matches, setMatches] = useState<string[]>([]);
+  const [overlayEntry, setOverlayEntry] = useState<OverlayEntry | null>(null);
+  const [overlayShown, setOverlayShown] = useState(false);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const listId = useId();
+
+  // A text set before the field exists sends no notification, so such a field starts
+  // with no matches until the text or cursor first changes.
+  useLayoutEffect(() => {
+    const updateSuggestions = () => setMatches(matchSuggestions(suggestions, controller.text));
+    controller.addListener(updateSuggestions);
+    return () => controller.removeListener(updateSuggestions);
+  }, [controller, suggestions]);
+
+  // Keep the box's cursor where the controller says, e.g. after the end of a picked entry.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const { start, end } = value.selection;
+    if (input.selectionStart !== start || input.selectionEnd !== end) {
+      input.setSelectionRange(start, end);
+    }
+  }, [value]);
+
+  const openOverlay = () => {
+    if (!overlayEntry && fieldRef.current) {
+      const field = fieldRef.current;
+      setOverlayEntry({ anchor: field, width: field.getBoundingClientRect().width });
+    }
+    setOverlayShown(true);
+  };
+
+  const closeOverlay = () => setOverlayShown(false);
+
+  const readSelection = (input: HTMLInputElement) => ({
+    start: input.selectionStart ?? input.value.length,
+    end: input.selectionEnd ?? input.value.length,
+  });
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    controller.setValue({ text: input.value, selection: readSelection(input) });
+    onChanged(input.value);
+  };
+
+  const handleSelect = (event: SyntheticEvent<HTMLInputElement>) => {
+    const { start, end } = readSelection(event.currentTarget);
+    controller.setSelection(start, end);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    closeOverlay();
+    onSubmitted(controller.text);
+    inputRef.current?.blur();
+  };
+
+  const pick = (entry: string) => {
+    controller.setText(entry, true);
+    onChanged(entry);
+    onSubmitted(entry);
+    closeOverlay();
+    inputRef.current?.blur();
+  };
+
+  const listVisible = overlayShown && matches.length > 0;
+
+  return (
+    <>
+      <TextField
+        ref={fieldRef}
+        inputRef={inputRef}
+        value={value.text}
+        onChange={handleChange}
+        onSelect={handleSelect}
+        onKeyDown={handleKeyDown}
+        onFocus={openOverlay}
+        onBlur={closeOverlay}
+        fullWidth
+        sx={decorationSx(decoration)}
+        slotProps={{
+          htmlInput: {
+            readOnly,
+            'aria-label': ariaLabel,
+            'aria-autocomplete': 'list',
+            'aria-controls': listVisible ? listId : undefined,
+            autoCapitalize: 'sentences',
+            // The browser's own form history would cover the suggestion list.
+            autoComplete: 'off',
+            inputMode: 'text',
+            enterKeyHint: 'done',
+            style: { paddingLeft: 12, paddingRight: 12 },
+          },
+        }}
+      />
+      {overlayEntry && (
+        <Popper
+          open={overlayShown}
+          anchorEl={overlayEntry.anchor}
+          placement="bottom-start"
+          modifiers={POPPER_MODIFIERS}
+          keepMounted
+          style={{ width: overlayEntry.width, zIndex: 1300 }}
+        >
+          {matches.length > 0 && <SuggestionList id={listId} entries={matches} onPick={pick} />}
+        </Popper>
+      )}
+    </>
+  );
+}
+
+function SuggestionList({
+  id,
+  entries,
+  onPick,
+}: {
+  id: string;
+  entries: readonly string[];
+  onPick: (entry: string) => void;
+}) {
+  return (
+    <Paper elevation={6} sx={{ maxHeight: LIST_MAX_HEIGHT, overflowY: 'auto' }}>
+      <List id={id} role="listbox" aria-label="Suggestions" disablePadding>
+        {entries.map((entry, i) => (
+          <ListItemButton
+            // The list holds repeats, so the position is the only stable key.
+            key={i}
+            component="li"
+            role="option"
+            aria-selected={false}
+            tabIndex={-1}
+            // Keep focus in the field until the click lands, so blur does not close the list first.
+            onMouseDown={(e: MouseEvent) => e.preventDefault()}
+            onClick={() => onPick(entry)}
+            sx={{ px: 1, py: 0.75, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          >
+            {entry}
+          </ListItemButton>
+        ))}
+      </List>
+    </Paper>
+  );
+}

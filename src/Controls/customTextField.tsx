@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { editorChordNames } from './chordNames';
+import { EntryRow } from './entryRow';
+import { TextController } from './textController';
+
+export interface CustomTextFieldsProps {
+  /** Receives the chord field's whole text after each edit, and the picked entry. */
+  onChordChanged: (text: string) => void;
+  /** Receives the lyric field's whole text after each edit. */
+  onLyricChanged: (text: string) => void;
+  /** Initial chord text, taken once when the row is created. */
+  chord: string;
+  /** Initial lyric text, taken once when the row is created. */
+  lyric: string;
+  /** When true neither field can be changed by typing; taken anew on every render. */
+  readOnly: boolean;
+}
+
+/**
+ * The editor's chord-and-lyric row. Its fields start from `chord` and `lyric` and then
+ * belong to the user: later values of those props are not applied.
+ */
+export function CustomTextFields({
+  onChordChanged,
+  onLyricChanged,
+  chord,
+  lyric,
+  readOnly,
+}: CustomTextFieldsProps) {
+  const [lyricController] = useState(() => new TextController(lyric));
+  const [chordController] = useState(() => new TextController(chord));
+  return (
+    <EntryRow
+      suggestions={editorChordNames}
+      chordController={chordController}
+      lyricController={lyricController}
+      readOnly={readOnly}
+      onChordChanged={onChordChanged}
+      onLyricChanged={onLyricChanged}
+    />
+  );
+}
+
+export const customTextFields = CustomTextFields;

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { chordNames } from './chordNames';
+import { EntryRow } from './entryRow';
+import { TextController } from './textController';
+
+export interface CustomTextFields2Props {
+  /** Receives the chord field's whole text after each edit, and the picked entry. */
+  onChordChanged: (text: string) => void;
+  /** Receives the lyric field's whole text after each edit. */
+  onLyricChanged: (text: string) => void;
+}
+
+/** The composer's chord-and-lyric row: both fields start empty and are always editable. */
+export function CustomTextFields2({ onChordChanged, onLyricChanged }: CustomTextFields2Props) {
+  const [chordController] = useState(() => new TextController());
+  const [lyricController] = useState(() => new TextController());
+  return (
+    <EntryRow
+      suggestions={chordNames}
+      chordController={chordController}
+      lyricController={lyricController}
+      readOnly={false}
+      onChordChanged={onChordChanged}
+      onLyricChanged={onLyricChanged}
+    />
+  );
+}
+
+export const customTextFields2 = CustomTextFields2;

@@ -1,0 +1,128 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import type { ChangeEvent, KeyboardEvent } from 'react';
+import { usePlatform } from '../platform/Platform';
+import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { EasyAutocomplete } from './autoComplete';
+import { decorationSx, type BoxDecoration } from './boxDecoration';
+import { useTextValue, type TextController } from './textController';
+
+export const FILLED_COLOR = '#FFFFFF';
+export const EMPTY_COLOR = '#E3E3E9';
+
+const SIDE_MARGIN = 28;
+const BOTTOM_MARGIN = 20;
+const FIELD_GAP = 20;
+
+/** Both boxes of a row take the colour that the chord field's text decides. */
+export function rowDecoration(chordText: string): BoxDecoration {
+  const color = chordText.length > 0 ? FILLED_COLOR : EMPTY_COLOR;
+  return { fillColor: color, borderColor: color, borderRadius: 10, borderWidth: 3 };
+}
+
+export interface EntryRowProps {
+  suggestions: readonly string[];
+  chordController: TextController;
+  lyricController: TextController;
+  readOnly: boolean;
+  onChordChanged: (text: string) => void;
+  onLyricChanged: (text: string) => void;
+}
+
+/** The layout and behaviour both entry-row variants share. */
+export function EntryRow({
+  suggestions,
+  chordController,
+  lyricController,
+  readOnly,
+  onChordChanged,
+  onLyricChanged,
+}: EntryRowProps) {
+  const { log } = usePlatform();
+  const { shortestSide } = useScreenSize();
+  // Read at render, not subscribed: the colour follows the chord text whenever the
+  // parent rebuilds the row, which it does after every reported change.
+  const decoration = rowDecoration(chordController.text);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${FIELD_GAP}px`,
+        pl: `${SIDE_MARGIN}px`,
+        pr: `${SIDE_MARGIN}px`,
+        pb: `${BOTTOM_MARGIN}px`,
+      }}
+    >
+      <Box sx={{ flex: 'none', width: shortestSide / 8 }}>
+        <EasyAutocomplete
+          suggestions={suggestions}
+          controller={chordController}
+          decoration={decoration}
+          readOnly={readOnly}
+          onChanged={onChordChanged}
+          onSubmitted={(text) => log.write(`this is ${text}`)}
+          ariaLabel="Chord"
+        />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <LyricField
+          controller={lyricController}
+          decoration={decoration}
+          readOnly={readOnly}
+          onChanged={onLyricChanged}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function LyricField({
+  controller,
+  decoration,
+  readOnly,
+  onChanged,
+}: {
+  controller: TextController;
+  decoration: BoxDecoration;
+  readOnly: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const value = useTextValue(controller);
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const end = input.value.length;
+    controller.setValue({
+      text: input.value,
+      selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
+    });
+    onChanged(input.value);
+  };
+
+  // The done key puts the keyboard away, as a one-line field does by default.
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+  };
+
+  return (
+    <TextField
+      value={value.text}
+      onChange={handleChange}
+      onKeyDown={handleKeyDown}
+      fullWidth
+      sx={{ ...decorationSx(decoration), '& .MuiInputBase-input': { fontSize: 14 } }}
+      slotProps={{
+        htmlInput: {
+          readOnly,
+          'aria-label': 'Lyric',
+          autoCapitalize: 'none',
+          autoComplete: 'off',
+          inputMode: 'text',
+          enterKeyHint: 'done',
+        },
+      }}
+    />
+  );
+}
