@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { buildRows, isAdSlot, matchesSearch } from './mainList';
+
+describe('matchesSearch', () => {
+  it.each<[string | null, string, boolean]>([
+    ['hello', 'lo', true],
+    ['Lemon tree', 'lo', false],
+    ['Lemon tree', 'LEM', true],
+    ['HELLO', 'hello', true],
+    ['moon', 'lo', false],
+    ['moon', '', true],
+    [null, '', true],
+    [null, 'a', false],
+    ['Ünïcode Straße', 'straße', true],
+  ])('title %j, search %j → %s', (title, query, expected) => {
+    expect(matchesSearch(title, query)).toBe(expected);
+  });
+});
+
+describe('buildRows', () => {
+  const notes = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `n${i}` }));
+
+  it('lists the stored notes newest first', () => {
+    expect(buildRows(notes(3), '').map((r) => r.note.title)).toEqual(['n2', 'n1', 'n0']);
+  });
+
+  it('puts ad slots at positions 6, 12, … counted over hidden rows too', () => {
+    const rows = buildRows(notes(13), 'n1');
+    expect(rows.filter((r) => r.adSlot).map((r) => r.position)).toEqual([6, 12]);
+    // Position 6 holds "n6", which the search hides; its slot stays.
+    expect(rows[6]).toMatchObject({ adSlot: true, shown: false });
+    expect(rows[0]).toMatchObject({ position: 0, adSlot: false, shown: true });
+    expect(rows.filter((r) => r.shown).map((r) => r.note.title)).toEqual([
+      'n12',
+      'n11',
+      'n10',
+      'n1',
+    ]);
+  });
+
+  it('has no slot at position 0 or with six notes', () => {
+    expect(isAdSlot(0)).toBe(false);
+    expect(buildRows(notes(6), '').some((r) => r.adSlot)).toBe(false);
+  });
+});
