@@ -141,8 +141,6 @@ export function EasyAutocomplete({
         inputRef={inputRef}
         value={value.text}
         onChange={handleChange}
-        onSelect={handleSelect}
-        onKeyDown={handleKeyDown}
         onFocus={openOverlay}
         onBlur={closeOverlay}
         fullWidth
@@ -150,6 +148,8 @@ export function EasyAutocomplete({
         slotProps={{
           htmlInput: {
             readOnly,
+            onSelect: handleSelect,
+            onKeyDown: handleKeyDown,
             'aria-label': ariaLabel,
             'aria-autocomplete': 'list',
             'aria-controls': listVisible ? listId : undefined,
