@@ -1,0 +1,324 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import type { PreferencesService } from '../platform/preferences/types';
+import { clearStoreCache, DB, decodeNotes, encodeNotes, StoreError } from './DB';
+import { LocalDateTime, MusicModel } from './musicModel';
+
+const date = LocalDateTime.of(2024, 3, 7, 9, 5, 2, 250);
+
+function note(id: string, title: string | null = `Song ${id}`): MusicModel {
+  return new MusicModel({ id, title, lyrics: [`lyric ${id}`], tags: ['Am'], date });
+}
+
+/** A store already holding `notes`, written the way the app writes them. */
+function storeWith(...notes: MusicModel[]) {
+  const prefs = new FakePreferences({ notes: encodeNotes(notes) });
+  return { prefs, db: new DB(prefs) };
+}
+
+async function ids(db: DB): Promise<string[]> {
+  return (await db.future).map((n) => n.id);
+}
+
+async function storeErrorOf(promise: Promise<unknown>): Promise<StoreError> {
+  const error: unknown = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(StoreError);
+  return error as StoreError;
+}
+
+describe('DB reading and writing', () => {
+  it('first read creates "[]" and returns no notes; later reads write nothing', async () => {
+    const prefs = new FakePreferences();
+    const db = new DB(prefs);
+    expect(db.key).toBe('notes');
+    expect(db.preferences).toBeUndefined();
+    expect(await db.future).toEqual([]);
+    expect(db.preferences).toBe(prefs);
+    expect(prefs.writes).toEqual([{ key: 'notes', value: '[]' }]);
+    await db.future;
+    expect(prefs.writes).toHaveLength(1);
+  });
+
+  it('inserts append in order and are stored as compact JSON', async () => {
+    const prefs = new FakePreferences();
+    const db = new DB(prefs);
+    await db.insert(note('1', null));
+    expect(prefs.values.get('notes')).toBe(
+      '[{"id":"1","title":null,"lyrics":["lyric 1"],"tags":["Am"],"date":"2024-03-07 09:05:02.250"}]',
+    );
+    await db.insert(note('2'));
+    const back = await db.future;
+    expect(back.map((n) => n.id)).toEqual(['1', '2']);
+    expect(back[0]!.title).toBeNull();
+    expect(back[1]!.json).toEqual(note('2').json);
+  });
+
+  it('update replaces in place; delete closes the gap; deleting the last note leaves "[]"', async () => {
+    const { prefs, db } = storeWith(note('1'), note('2'), note('3'));
+    await db.update(new MusicModel({ id: '2', title: 'Edited', lyrics: ['x', 'y'], tags: ['C'] }));
+    const after = await db.future;
+    expect(after.map((n) => n.title)).toEqual(['Song 1', 'Edited', 'Song 3']);
+    expect(after[1]!.lyrics).toEqual(['x', 'y']);
+    expect(after[1]!.tags).toEqual(['C']);
+
+    await db.delete(note('1'));
+    await db.delete(note('3'));
+    expect(await ids(db)).toEqual(['2']);
+    await db.delete(new MusicModel({ id: '2', lyrics: [], tags: [] }));
+    expect(prefs.values.get('notes')).toBe('[]');
+  });
+
+  it.each(['update', 'delete'] as const)(
+    '%s touches only the first of duplicate ids',
+    async (op) => {
+      const first = new MusicModel({ id: 'd', title: 'first', lyrics: [], tags: [], date });
+      const second = new MusicModel({ id: 'd', title: 'second', lyrics: [], tags: [], date });
+      const { db } = storeWith(note('a'), first, second);
+      await db[op](new MusicModel({ id: 'd', title: 'new', lyrics: [], tags: [] }));
+      const titles = (await db.future).map((n) => n.title);
+      expect(titles).toEqual(op === 'update' ? ['Song a', 'new', 'second'] : ['Song a', 'second']);
+    },
+  );
+
+  it.each(['update', 'delete'] as const)('%s of an unknown id writes nothing', async (op) => {
+    const { prefs, db } = storeWith(note('1'));
+    await db[op](note('nope'));
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('a stored note without an id gets a new one at each read, so it cannot be updated', async () => {
+    const prefs = new FakePreferences({ notes: '[{"title":"x","lyrics":[],"tags":[]}]' });
+    const db = new DB(prefs);
+    const [read] = await db.future;
+    const [again] = await db.future;
+    expect(read!.id).not.toBe(again!.id);
+    await db.update(read!);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('keeps lyrics and tags of different lengths as they are', async () => {
+    const { db } = storeWith(new MusicModel({ id: '1', lyrics: ['a', 'b', 'c'], tags: ['C'] }));
+    await db.insert(note('2'));
+    const [first] = await db.future;
+    expect(first!.lyrics).toEqual(['a', 'b', 'c']);
+    expect(first!.tags).toEqual(['C']);
+  });
+
+  it('DB.instance is a new object each time, over the preferences set at start', async () => {
+    const prefs = new FakePreferences();
+    DB.setDefaultPreferences(prefs);
+    expect(DB.instance).not.toBe(DB.instance);
+    await DB.instance.insert(note('1'));
+    expect(await ids(new DB())).toEqual(['1']);
+    expect(prefs.values.get('notes')).toContain('"id":"1"');
+  });
+});
+
+describe('DB text encoding', () => {
+  it('escapes only what JSON needs, lone surrogates as \\u escapes, other text as itself', () => {
+    const title = 'q" b\\ /\n\t\b\f\r\u0001\u001f\u007f\u2028é♭日本😀\ud800x\udc00';
+    const text = encodeNotes([new MusicModel({ id: '1', title, lyrics: [], tags: [], date })]);
+    expect(text).toBe(
+      '[{"id":"1","title":"q\\" b\\\\ /\\n\\t\\b\\f\\r\\u0001\\u001f\u007f\u2028é♭日本😀\\ud800x\\udc00",' +
+        '"lyrics":[],"tags":[],"date":"2024-03-07 09:05:02.250"}]',
+    );
+    expect(decodeNotes(text)[0]!.title).toBe(title);
+  });
+
+  it('round-trips any titles, lyrics, chord names, ids and dates', async () => {
+    const text = fc.string({ unit: 'binary', maxLength: 12 });
+    const chord = fc.oneof(fc.constantFrom('Am', 'C♯m7', 'B♭maj7', 'F#sus4', 'Ｇ', ''), text);
+    const dateTime = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 28 }),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.integer({ min: 0, max: 999 }),
+      )
+      .map((f) => LocalDateTime.of(...f));
+    const model = fc
+      .record({
+        id: text,
+        title: fc.option(text, { nil: null }),
+        lyrics: fc.array(text, { maxLength: 5 }),
+        tags: fc.array(chord, { maxLength: 5 }),
+        date: dateTime,
+      })
+      .map((args) => new MusicModel(args));
+
+    await fc.assert(
+      fc.asyncProperty(fc.array(model, { maxLength: 4 }), async (notes) => {
+        const expected = notes.map((n) => n.json);
+        const prefs = new FakePreferences();
+        const db = new DB(prefs);
+        for (const n of notes) await db.insert(n);
+        const cached = await db.future;
+        clearStoreCache();
+        const parsed = await db.future;
+        expect(cached.map((n) => n.json)).toEqual(expected);
+        expect(parsed.map((n) => n.json)).toEqual(expected);
+        expect(JSON.parse(prefs.values.get('notes')!)).toEqual(expected);
+      }),
+    );
+  });
+});
+
+describe('DB failures', () => {
+  it.each([
+    ['not JSON', '[{"id":'],
+    ['an object', '{"id":"1"}'],
+    ['a number', '42'],
+    ['an array of numbers', '[1]'],
+    ['an array with null', '[null]'],
+    ['an array of arrays', '[[]]'],
+    ['a note with a numeric id', '[{"id":1,"title":null,"lyrics":[],"tags":[]}]'],
+    ['a note with lyrics as text', '[{"id":"1","lyrics":"la","tags":[]}]'],
+    ['a note without tags', '[{"id":"1","lyrics":[]}]'],
+  ])('stored text that is %s is reported as damaged and never written over', async (_, text) => {
+    const prefs = new FakePreferences({ notes: text });
+    const db = new DB(prefs);
+    const read = await storeErrorOf(db.future);
+    expect(read.reason).toBe('damaged');
+    expect(read.cause).toBeInstanceOf(Error);
+    expect(read.userMessage).toMatch(/could not be read/);
+    for (const op of ['insert', 'update', 'delete'] as const) {
+      expect((await storeErrorOf(db[op](note('1')))).reason).toBe('damaged');
+    }
+    expect(prefs.writes).toEqual([]);
+    expect(prefs.values.get('notes')).toBe(text);
+  });
+
+  it('a failing read is reported as unreadable and nothing is written', async () => {
+    const { prefs, db } = storeWith(note('1'));
+    const failure = new Error('disk');
+    prefs.failReads = failure;
+    const error = await storeErrorOf(db.insert(note('2')));
+    expect(error.reason).toBe('unreadable');
+    expect(error.cause).toBe(failure);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('a refused write is reported, the stored text stays, and the store keeps working', async () => {
+    const { prefs, db } = storeWith(note('1'));
+    const before = prefs.values.get('notes');
+    const failure = new Error('refused');
+    prefs.failWrites = failure;
+    const error = await storeErrorOf(db.insert(note('2')));
+    expect(error.reason).toBe('write-refused');
+    expect(error.cause).toBe(failure);
+    expect(error.userMessage).toBe(
+      "The song could not be saved: the phone's storage refused it (it may be full).",
+    );
+    expect((await storeErrorOf(db.delete(note('1')))).userMessage).toMatch(/could not be deleted/);
+    expect(prefs.values.get('notes')).toBe(before);
+    expect(await ids(db)).toEqual(['1']);
+
+    prefs.failWrites = null;
+    await db.insert(note('3'));
+    expect(await ids(db)).toEqual(['1', '3']);
+  });
+
+  it('a refused first "[]" is reported rather than read as an empty store', async () => {
+    const prefs = new FakePreferences();
+    prefs.failWrites = new Error('refused');
+    expect((await storeErrorOf(new DB(prefs).future)).reason).toBe('write-refused');
+  });
+
+  it('a full web storage quota (thrown at once, as localStorage does) is write-refused', async () => {
+    const LIMIT = 600; // UTF-16 code units of key + value, as localStorage counts them
+    const values = new Map<string, string>();
+    const quotaStore: PreferencesService = {
+      get: async (key) => values.get(key) ?? null,
+      set: (key, value) => {
+        if (key.length + value.length > LIMIT) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        values.set(key, value);
+        return Promise.resolve();
+      },
+    };
+    const db = new DB(quotaStore);
+    await db.insert(note('1'));
+    const stored = values.get('notes');
+    const big = new MusicModel({ id: '2', lyrics: ['x'.repeat(LIMIT)], tags: ['C'] });
+    const error = await storeErrorOf(db.insert(big));
+    expect(error.reason).toBe('write-refused');
+    expect((error.cause as DOMException).name).toBe('QuotaExceededError');
+    expect(values.get('notes')).toBe(stored);
+    expect(await ids(db)).toEqual(['1']);
+  });
+
+  it('before the app sets its preferences service, operations reject with a clear error', async () => {
+    vi.resetModules();
+    const fresh = await import('./DB');
+    await expect(new fresh.DB().future).rejects.toThrow(/setDefaultPreferences/);
+  });
+});
+
+describe('DB concurrency and cache', () => {
+  it('overlapping writes from different store objects are all kept', async () => {
+    const { prefs } = storeWith(note('1'));
+    const pending = [
+      new DB(prefs).insert(note('2')),
+      new DB(prefs).insert(note('3')),
+      new DB(prefs).update(new MusicModel({ id: '1', title: 'Edited', lyrics: [], tags: [] })),
+      new DB(prefs).delete(note('2')),
+    ];
+    const read = new DB(prefs).future; // started after the writes, so it sees all of them
+    await Promise.all(pending);
+    expect((await read).map((n) => n.title)).toEqual(['Edited', 'Song 3']);
+    expect(await ids(new DB(prefs))).toEqual(['1', '3']);
+  });
+
+  it('a failed operation does not hold up the ones queued behind it', async () => {
+    const { prefs, db } = storeWith(note('1'));
+    prefs.failWrites = new Error('refused');
+    const failing = db.insert(note('2'));
+    const reading = db.future;
+    await expect(failing).rejects.toBeInstanceOf(StoreError);
+    expect((await reading).map((n) => n.id)).toEqual(['1']);
+  });
+
+  it('every read hands out fresh records and lists; changing them does not reach the store', async () => {
+    const { db } = storeWith(note('1'));
+    const first = await db.future;
+    first[0]!.lyrics.push('mutated');
+    first[0]!.tags[0] = 'X';
+    first.push(note('junk'));
+    const second = await db.future;
+    expect(second[0]).not.toBe(first[0]);
+    expect(second.map((n) => n.json)).toEqual([note('1').json]);
+
+    // Nor do later changes to the lists of a note that was just written.
+    const written = new MusicModel({ id: '2', lyrics: ['a'], tags: ['C'], date });
+    await db.insert(written);
+    written.lyrics.push('later');
+    expect((await db.future)[1]!.lyrics).toEqual(['a']);
+  });
+
+  it('an unchanged store is parsed once; a changed stored text is read afresh', async () => {
+    const { prefs, db } = storeWith(note('1'), note('2'));
+    clearStoreCache();
+    const parse = vi.spyOn(JSON, 'parse');
+    await db.future;
+    await db.future;
+    await new DB(prefs).future;
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    prefs.values.set('notes', encodeNotes([note('9')]));
+    expect(await ids(db)).toEqual(['9']);
+    expect(parse).toHaveBeenCalledTimes(2);
+
+    await db.insert(note('10')); // the written text primes the cache
+    expect(await ids(db)).toEqual(['9', '10']);
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+});
