@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { licensesPlugin } from './build/licenses-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +10,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Relative base so the same build serves from a web root and from the Android WebView.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The fonts and the animation runtime are listed even when no bundled module names them.
+    licensesPlugin({ include: ['@fontsource/nunito', '@rive-app/canvas-lite'] }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
