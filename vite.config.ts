@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { adsConfigPlugin } from './build/ads-config-plugin';
 import { licensesPlugin } from './build/licenses-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,6 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    adsConfigPlugin(),
     // The fonts and the animation runtime are listed even when no bundled module names them.
     licensesPlugin({ include: ['@fontsource/nunito', '@rive-app/canvas-lite'] }),
   ],

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createWebAds } from './ads/webAds';
+import { selectAds } from './ads/selectAds';
 import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
 import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
 import { consoleLog } from './debugLog/consoleLog';
@@ -16,7 +16,7 @@ export function createRealPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     preferences: capacitorPreferences,
-    ads: createWebAds(),
+    ads: selectAds(native),
     appInfo: native ? nativeAppInfo : webAppInfo,
     log: consoleLog,
     systemBack: native ? createAndroidBack() : createWebHistoryBack(),

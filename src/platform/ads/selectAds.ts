@@ -1,0 +1,35 @@
+import { createAdmobAds } from './admobAds';
+import { chooseAds, type AdsChoice } from './adsSettings';
+import { adsSetting, adUnitIds, type AdUnitIds } from './config';
+import { createSimulatedAds } from './simulatedAds';
+import type { AdsService } from './types';
+import { createWebAds } from './webAds';
+
+export function createAds(choice: AdsChoice, ids: AdUnitIds): AdsService {
+  switch (choice) {
+    case 'admob':
+      return createAdmobAds({ ids });
+    case 'simulated':
+      return createSimulatedAds();
+    case 'simulated-fail':
+      return createSimulatedAds({ fail: true });
+    case 'web':
+      return createWebAds();
+  }
+}
+
+declare global {
+  interface Window {
+    /** Browser-test builds only: the ads adapter in use, so tests can read what it did. */
+    __tablaraAds?: { choice: AdsChoice; service: AdsService };
+  }
+}
+
+/** The adapter this build and page call for (see chooseAds). */
+export function selectAds(native: boolean): AdsService {
+  const mode = import.meta.env.MODE;
+  const choice = chooseAds({ native, setting: adsSetting, mode, search: location.search });
+  const service = createAds(choice, adUnitIds);
+  if (mode === 'e2e') window.__tablaraAds = { choice, service };
+  return service;
+}
