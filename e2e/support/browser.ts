@@ -36,6 +36,8 @@ export interface OpenOptions extends BrowserContextOptions {
   preferences?: Record<string, string>;
   /** Path and query appended to the base URL. */
   path?: string;
+  /** Runs on the new page before the app is opened (routes, init scripts, a page to come from). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -50,7 +52,7 @@ export async function openApp(
   getBrowser: () => Browser,
   options: OpenOptions = {},
 ): Promise<OpenedApp> {
-  const { preferences, path = '', ...contextOptions } = options;
+  const { preferences, path = '', beforeLoad, ...contextOptions } = options;
   const context = await getBrowser().newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -70,6 +72,7 @@ export async function openApp(
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  await beforeLoad?.(page);
   await page.goto(BASE_URL + path);
   return { context, page, console: lines };
 }
