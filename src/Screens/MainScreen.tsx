@@ -1,12 +1,306 @@
-import { Box, Typography } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import InfoIcon from '@mui/icons-material/Info';
+import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
+import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AboutDialog } from '../Controls/AboutDialog';
+import { CustomListTile } from '../Controls/customListTile';
+import { PullToRefresh } from '../Controls/pullToRefresh';
+import { loadLicenses } from '../licenses/loadLicenses';
+import { DB, StoreError } from '../Models/DB';
+import type { MusicModel } from '../Models/musicModel';
+import type { AppInformation } from '../platform/appInfo/types';
+import { useNavigator } from '../platform/navigation/Navigator';
+import { usePlatform } from '../platform/Platform';
+import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { buildRows, type ListRow } from './mainList';
+import { NewNoteScreen } from './newScreen';
+import { TutorialPage } from './tutorial_screen';
 
-/** The note list. (Placeholder until the list lands.) */
+/** How long the pull indicators stay before they close. */
+export const PULL_WAIT_MS = 1000;
+
+const READ_FAILED = 'Your saved songs could not be read. Nothing was changed.';
+
+type ListState =
+  | { kind: 'waiting' }
+  | { kind: 'ready'; notes: MusicModel[] }
+  | { kind: 'failed'; message: string };
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => window.setTimeout(resolve, ms));
+}
+
+/** Until the ads land, an ad slot has no banner to show. */
+function renderSlotBanner(_position: number): ReactNode {
+  return null;
+}
+
+/**
+ * The note list: heading, search, every stored note newest first with ad slots among them, and
+ * the ways to the tutorial, the composer and the about box. The screen keeps no notes of its
+ * own: each read generation reads the store afresh, and only the latest read is shown.
+ */
 export function MainScreen() {
+  const { preferences, appInfo, log } = usePlatform();
+  const navigator = useNavigator();
+  const size = useScreenSize();
+  const [query, setQuery] = useState('');
+  const [generation, setGeneration] = useState(0);
+  const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  const [bannerReady] = useState(false);
+  const [about, setAbout] = useState<AppInformation | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
+    let latest = true;
+    new DB(preferences).future.then(
+      (notes) => {
+        if (latest) setList({ kind: 'ready', notes });
+      },
+      (error: unknown) => {
+        if (!latest) return;
+        log.write(`Failed to read the notes: ${String(error)}`);
+        setList({
+          kind: 'failed',
+          message: error instanceof StoreError ? error.userMessage : READ_FAILED,
+        });
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [preferences, log, generation]);
+
+  const reread = useCallback(() => setGeneration((g) => g + 1), []);
+
+  const _onRefresh = useCallback(() => wait(PULL_WAIT_MS), []);
+
+  const _onLoading = useCallback(async () => {
+    await wait(PULL_WAIT_MS);
+    if (mounted.current) reread();
+  }, [reread]);
+
+  const _showLicense = useCallback(async () => {
+    try {
+      const info = await appInfo.get();
+      if (mounted.current) setAbout(info);
+    } catch (error) {
+      log.write(`Failed to read the app information: ${String(error)}`);
+    }
+  }, [appInfo, log]);
+
+  const listHeight = size.height / 1.5;
+
   return (
-    <Box sx={{ height: '100%', bgcolor: '#eeeeee', p: 4 }} data-testid="main-screen">
-      <Typography sx={{ fontFamily: 'Zizov-Bold', fontSize: 40, fontWeight: 700 }}>
-        Chord
-      </Typography>
+    <Box
+      data-testid="main-screen"
+      sx={{ position: 'relative', height: '100%', bgcolor: grey[200] }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Box
+          sx={{
+            height: 50,
+            mx: '30px',
+            mt: '40px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Typography
+            component="h1"
+            sx={{
+              fontFamily: 'Zizov-Bold',
+              fontSize: 40,
+              fontWeight: 700,
+              lineHeight: '50px',
+              color: '#000',
+            }}
+          >
+            Chord
+          </Typography>
+          <IconButton
+            aria-label="Help"
+            size="small"
+            sx={{ mr: '5px', color: '#000' }}
+            onClick={() => navigator.push(<TutorialPage />)}
+          >
+            <QuestionMarkIcon sx={{ fontSize: 15 }} />
+          </IconButton>
+        </Box>
+        <Box sx={{ height: 10 }} />
+        <Box
+          sx={{
+            m: '20px',
+            height: 40,
+            borderRadius: '10px',
+            bgcolor: 'rgba(0, 0, 0, 0.12)',
+            px: '20px',
+            py: '2px',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <InputBase
+            fullWidth
+            placeholder="Search"
+            value={query}
+            onChange={(e) => {
+              setQuery(e.target.value);
+              reread();
+            }}
+            inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+            sx={{
+              fontSize: 14,
+              '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
+            }}
+          />
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <PullToRefresh
+          onRefresh={_onRefresh}
+          onLoading={_onLoading}
+          scrollRef={scrollRef}
+          height={listHeight}
+        >
+          {list.kind === 'failed' ? (
+            <Alert severity="error" role="alert" sx={{ mx: '28px', my: '10px' }}>
+              {list.message}
+            </Alert>
+          ) : (
+            <NoteRows
+              rows={list.kind === 'ready' ? buildRows(list.notes, query) : []}
+              scrollRef={scrollRef}
+              viewport={{ width: size.width, height: listHeight }}
+              slotGap={size.h(2)}
+              bannerReady={bannerReady}
+            />
+          )}
+        </PullToRefresh>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px' }}>
+          <IconButton aria-label="About" sx={{ p: 0, color: grey[300] }} onClick={_showLicense}>
+            <InfoIcon />
+          </IconButton>
+        </Box>
+      </Box>
+      <Fab
+        color="primary"
+        aria-label="Add note"
+        onClick={() => navigator.push(<NewNoteScreen />)}
+        sx={{
+          position: 'absolute',
+          bottom: 40,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          color: '#fff',
+        }}
+      >
+        <EditIcon />
+      </Fab>
+      <AboutDialog info={about} onClose={() => setAbout(null)} loadLicenses={loadLicenses} />
     </Box>
+  );
+}
+
+// Row heights before measuring: a tile is about 92 high, a slot adds its gap (and banner).
+const TILE_ESTIMATE = 92;
+const BANNER_HEIGHT = 50;
+
+function NoteRows({
+  rows,
+  scrollRef,
+  viewport,
+  slotGap,
+  bannerReady,
+}: {
+  rows: ListRow<MusicModel>[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  viewport: { width: number; height: number };
+  slotGap: number;
+  bannerReady: boolean;
+}) {
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => {
+      const row = rows[i];
+      if (!row) return 0;
+      const slot = row.adSlot ? slotGap + (bannerReady ? BANNER_HEIGHT : 0) : 0;
+      return slot + (row.shown ? TILE_ESTIMATE : 0);
+    },
+    // Hidden and shown rows differ in height, so a row's measurement belongs to its visibility.
+    getItemKey: (i) => {
+      const row = rows[i];
+      return row ? `${row.position}:${row.note.id}:${row.shown ? 's' : 'h'}` : i;
+    },
+    overscan: 4,
+    initialRect: viewport,
+    // The list area's size is known from the layout; a box that reports no size (not laid out
+    // yet, or hidden beneath another screen) keeps the rows of that known size.
+    observeElementRect: (instance, onChange) => {
+      onChange(viewport);
+      return observeElementRect(instance, (rect) => {
+        if (rect.height > 0) onChange(rect);
+      });
+    },
+  });
+
+  return (
+    <div
+      data-testid="note-list"
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {row.adSlot && (
+              <>
+                {bannerReady && (
+                  <Box data-testid="ad-slot-banner" sx={{ height: BANNER_HEIGHT }}>
+                    {renderSlotBanner(row.position)}
+                  </Box>
+                )}
+                <Box data-testid="ad-slot-gap" sx={{ height: `${slotGap}px` }} />
+              </>
+            )}
+            {row.shown && <CustomListTile model={row.note} />}
+          </div>
+        );
+      })}
+    </div>
   );
 }

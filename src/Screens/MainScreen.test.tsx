@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../tests/kit/render';
+import { createFakePlatform } from '../platform/fakePlatform';
+import type { PreferencesService } from '../platform/preferences/types';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { MainScreen } from './MainScreen';
+
+interface Seed {
+  title: string | null;
+  date?: string;
+}
+
+/** The stored text for notes given oldest first. */
+function notesText(seeds: Seed[]): string {
+  return JSON.stringify(
+    seeds.map((s, i) => ({
+      id: String(1000 + i),
+      title: s.title,
+      lyrics: ['la'],
+      tags: ['C'],
+      date: s.date ?? '2024-03-07 09:05:02.250',
+    })),
+  );
+}
+
+const numbered = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `Song ${i + 1}` }));
+
+function openWith(notes: string | null) {
+  const preferences = new FakePreferences(notes === null ? {} : { notes });
+  return renderApp(<MainScreen />, { platform: createFakePlatform({ preferences }) });
+}
+
+function tileTitles(): string[] {
+  return screen
+    .queryAllByTestId('note-tile')
+    .map((tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '');
+}
+
+beforeEach(() => {
+  // jsdom lays nothing out: give each list row with content the height of a short tile, so the
+  // virtual list (which measures rows) brings a dozen or so into view, as on a phone.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.hasAttribute('data-index') && this.childElementCount > 0 ? 40 : 0;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MainScreen list', () => {
+  it('lists notes newest first with their short dates', async () => {
+    openWith(
+      notesText([
+        { title: 'Old song', date: '2023-12-31 23:59:00.000' },
+        { title: 'New song', date: '2024-03-07 09:05:02.250' },
+      ]),
+    );
+    await waitFor(() => expect(tileTitles()).toEqual(['New song', 'Old song']));
+    const [newest, oldest] = screen.getAllByTestId('note-tile');
+    expect(within(newest!).getByText('Mar 7, 2024')).toBeInTheDocument();
+    expect(within(oldest!).getByText('Dec 31, 2023')).toBeInTheDocument();
+  });
+
+  it('shows nothing, and no message, for an empty store, creating it as "[]"', async () => {
+    const { platform } = openWith(null);
+    await waitFor(() => expect(platform.preferences.values.get('notes')).toBe('[]'));
+    expect(tileTitles()).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, string[]]>([
+    ['', ['moon', '', 'hello', 'Lemon tree']],
+    ['lo', ['hello']],
+    ['LEM', ['Lemon tree']],
+    ['OO', ['moon']],
+    ['x', []],
+  ])('search %j shows %j', async (query, expected) => {
+    const user = userEvent.setup();
+    openWith(
+      notesText([{ title: 'Lemon tree' }, { title: 'hello' }, { title: null }, { title: 'moon' }]),
+    );
+    await waitFor(() => expect(tileTitles()).toHaveLength(4));
+    if (query) await user.type(screen.getByRole('textbox', { name: 'Search' }), query);
+    await waitFor(() => expect(tileTitles()).toEqual(expected));
+  });
+
+  it.each([
+    [7, ['Song 1']],
+    [13, ['Song 7', 'Song 1']],
+  ])('with %i notes puts a slot gap above the tiles of %j', async (count, below) => {
+    openWith(notesText(numbered(count)));
+    await waitFor(() => expect(tileTitles()).toHaveLength(count));
+    const gaps = screen.getAllByTestId('ad-slot-gap');
+    const titleBelow = gaps.map(
+      (gap) => gap.nextElementSibling?.querySelector('.MuiListItemText-primary')?.textContent,
+    );
+    expect(titleBelow).toEqual(below);
+    expect(gaps[0]).toHaveStyle({ height: `${844 * 0.02}px` });
+    // No banner box until a banner has loaded.
+    expect(screen.queryByTestId('ad-slot-banner')).toBeNull();
+  });
+
+  it('keeps an ad slot gap when the search hides the note under it', async () => {
+    const user = userEvent.setup();
+    openWith(notesText(numbered(7)));
+    await waitFor(() => expect(tileTitles()).toHaveLength(7));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'Song 7');
+    await waitFor(() => expect(tileTitles()).toEqual(['Song 7']));
+    expect(screen.getAllByTestId('ad-slot-gap')).toHaveLength(1);
+  });
+
+  it('shows only the latest read: a slow earlier read that finishes late is dropped', async () => {
+    const user = userEvent.setup();
+    const pending: Array<(text: string) => void> = [];
+    const slow: PreferencesService = {
+      get: () => new Promise((resolve) => pending.push(resolve)),
+      set: async () => undefined,
+    };
+    renderApp(<MainScreen />, { platform: createFakePlatform({ preferences: slow as never }) });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 's');
+    await act(async () => pending[0]!(notesText([{ title: 'stale' }])));
+    // The first read has finished, but a newer one was started after it: nothing is shown yet.
+    expect(tileTitles()).toEqual([]);
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1]!(notesText([{ title: 'fresh song' }])));
+    await waitFor(() => expect(tileTitles()).toEqual(['fresh song']));
+  });
+
+  it('says so when the stored text is damaged, and leaves the text as it was', async () => {
+    const damaged = '[{"id":"1","title":"Half';
+    const { platform } = openWith(damaged);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/could not be read/i);
+    expect(tileTitles()).toEqual([]);
+    expect(platform.preferences.values.get('notes')).toBe(damaged);
+    expect(platform.preferences.writes).toEqual([]);
+    expect(platform.log.lines.some((l) => l.startsWith('Failed to read the notes: '))).toBe(true);
+  });
+});
+
+describe('MainScreen pulling', () => {
+  // jsdom lays nothing out, so the list stands at its top and its end at once.
+  const drag = (from: number, to: number) => {
+    const list = screen.getByTestId('pull-scroll');
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: from });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: (from + to) / 2 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: to });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: to });
+  };
+
+  async function openSeeded() {
+    vi.useFakeTimers();
+    const app = openWith(notesText([{ title: 'First' }]));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(tileTitles()).toEqual(['First']);
+    app.platform.preferences.values.set(
+      'notes',
+      notesText([{ title: 'First' }, { title: 'Second' }]),
+    );
+    return app;
+  }
+
+  it('re-reads the store one second after a pull up', async () => {
+    await openSeeded();
+    const footer = screen.getByTestId('load-more-footer');
+    expect(footer).toHaveTextContent('Pull up Load more');
+    act(() => drag(500, 200));
+    expect(footer).toHaveTextContent('Loading\u2026');
+    await act(async () => vi.advanceTimersByTimeAsync(999));
+    expect(tileTitles()).toEqual(['First']);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(tileTitles()).toEqual(['Second', 'First']);
+    expect(footer).toHaveTextContent('Pull up Load more');
+  });
+
+  it('shows the refresh indicator for one second after a pull down, rows unchanged', async () => {
+    await openSeeded();
+    act(() => drag(200, 500));
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    expect(tileTitles()).toEqual(['First']);
+  });
+
+  it('does not open a note when a drag that pulled ends on its tile', async () => {
+    await openSeeded();
+    const tile = screen.getByText('First');
+    fireEvent.pointerDown(tile, { pointerType: 'mouse', button: 0, clientY: 200 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 500 });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 500 });
+    fireEvent.click(tile);
+    expect(screen.queryByTestId('note-details-screen')).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+  });
+});
+
+describe('MainScreen buttons', () => {
+  it('a tap on a tile opens that note', async () => {
+    const user = userEvent.setup();
+    openWith(notesText([{ title: 'Wonderwall' }]));
+    await user.click(await screen.findByText('Wonderwall'));
+    expect(await screen.findByTestId('note-details-screen')).toHaveTextContent('Wonderwall');
+  });
+
+  it.each([
+    ['Help', 'tutorial-screen'],
+    ['Add note', 'new-note-screen'],
+  ])('%s pushes its screen', async (name, testId) => {
+    const user = userEvent.setup();
+    openWith('[]');
+    await user.click(screen.getByRole('button', { name }));
+    expect(await screen.findAllByTestId(testId)).toHaveLength(1);
+  });
+
+  it('About shows the app name and version, then closes', async () => {
+    const user = userEvent.setup();
+    openWith('[]');
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Tablara App' });
+    expect(dialog).toHaveTextContent('1.2.3');
+    expect(within(dialog).getByRole('button', { name: 'View licenses' })).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('About opens no dialog when the app information cannot be had, and logs why', async () => {
+    const user = userEvent.setup();
+    const platform = createFakePlatform({ preferences: new FakePreferences({ notes: '[]' }) });
+    platform.appInfo.failure = new Error('no info');
+    renderApp(<MainScreen />, { platform });
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    await waitFor(() =>
+      expect(platform.log.lines).toContain('Failed to read the app information: Error: no info'),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,216 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, IconButton } from '@mui/material';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
+import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { CustomTextFields2 } from '../Controls/customTextField2';
+import { useNotify } from '../Controls/notifier';
+import { SongTitleField } from '../Controls/songTitleField';
+import { useLongPress } from '../Controls/useLongPress';
+import { DB, StoreError } from '../Models/DB';
+import { MusicModel } from '../Models/musicModel';
+import { useNavigator } from '../platform/navigation/Navigator';
+import { usePlatform } from '../platform/Platform';
+import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { listText } from './listText';
+import { MainScreen } from './MainScreen';
+import { isInterstitialAddition, useScreenAds } from './screenAds';
+
+interface Row {
+  key: number;
+  /** The segment this row writes to. */
+  index: number;
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof StoreError
+    ? error.userMessage
+    : 'The song could not be saved. Please try again.';
+}
+
+/**
+ * The composer: a title and segment-by-segment entry rows, with a live chord-sheet preview.
+ * "OK" stores the note and returns to a fresh list; leaving any other way stores it too when a
+ * title has been typed.
+ */
+export function NewNoteScreen() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const notify = useNotify();
+  const screen = useScreenSize();
+  const ads = useScreenAds();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The segments live outside React state so the row callbacks can write to them by index.
+  const chords = useRef<string[]>([]).current;
+  const lyrics = useRef<string[]>([]).current;
+  const [rows, setRows] = useState<Row[]>([]);
+  const nextRowKey = useRef(0);
+  const addCount = useRef(0);
+  const [titleText, setTitleText] = useState('');
+  const latestTitle = useRef(titleText);
+  latestTitle.current = titleText;
+  const saved = useRef(false);
+  const writing = useRef(false);
+  const open = useRef(true);
+  const interstitial = useRef(ads.interstitial);
+  interstitial.current = ads.interstitial;
+
+  const getLyrics = () => composeChordSheet(chords, lyrics);
+
+  const makeNote = () =>
+    new MusicModel({ title: latestTitle.current.trim(), lyrics, tags: chords });
+
+  /** Stores `note`; once stored, a screen still in place hands over to a fresh list. */
+  const insert = useCallback(
+    async (note: MusicModel, onFailure: (error: unknown) => void) => {
+      try {
+        await new DB(platform.preferences).insert(note);
+      } catch (error) {
+        onFailure(error);
+        return;
+      }
+      if (open.current) navigator.replaceAll(<MainScreen />);
+    },
+    [navigator, platform.preferences],
+  );
+
+  const onOk = () => {
+    // A second press while the first write is under way would store the song twice.
+    if (writing.current) return;
+    writing.current = true;
+    saved.current = true;
+    void insert(makeNote(), (error) => {
+      writing.current = false;
+      // Nothing was stored: leaving the screen, or "OK" again, must still store the song.
+      saved.current = false;
+      notify({ message: failureMessage(error) });
+    });
+  };
+
+  const onAdd = () => {
+    platform.log.write(listText(lyrics));
+    platform.log.write(listText(chords));
+    if (lyrics.length > 0 && chords.length > 0 && lyrics.at(-1) === '' && chords.at(-1) === '') {
+      platform.log.write('Please fill the box first');
+      return;
+    }
+    const index = lyrics.length;
+    chords.push(' ');
+    lyrics.push(' ');
+    setRows((current) => [...current, { key: nextRowKey.current++, index }]);
+    if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
+    addCount.current += 1;
+  };
+
+  // A long press takes back the last segment: its row, its chord and its lyric.
+  const onRemoveLast = () => {
+    if (rows.length === 0) return;
+    const last = rows[rows.length - 1]!;
+    chords.splice(last.index, 1);
+    lyrics.splice(last.index, 1);
+    setRows(rows.slice(0, -1));
+  };
+
+  const addPress = useLongPress(onAdd, onRemoveLast);
+
+  useEffect(
+    () => () => {
+      open.current = false;
+      if (!saved.current && latestTitle.current !== '') {
+        const note = makeNote();
+        const storeOnLeave = () =>
+          void insert(note, (error) =>
+            notify({
+              message: failureMessage(error),
+              action: { label: 'Retry', run: storeOnLeave },
+            }),
+          );
+        storeOnLeave();
+      }
+      ads.release();
+    },
+    // Closing happens once, when the screen leaves the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <Box
+      data-testid="new-note-screen"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
+        <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Button onClick={onOk} sx={{ fontWeight: 700 }}>
+          OK
+        </Button>
+      </Box>
+      <Box sx={{ m: '20px' }}>
+        <SongTitleField value={titleText} onChange={setTitleText} onSubmitted={rebuild} />
+      </Box>
+      <Box sx={{ height: screen.h(35), overflowY: 'auto' }} data-testid="segment-rows">
+        {rows.map((row) => (
+          <CustomTextFields2
+            key={row.key}
+            onChordChanged={(text) => {
+              chords[row.index] = text;
+              platform.log.write(listText(chords));
+              rebuild();
+            }}
+            onLyricChanged={(text) => {
+              lyrics[row.index] = text;
+              rebuild();
+            }}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <IconButton
+          aria-label="Add segment"
+          {...addPress}
+          sx={{
+            width: 40,
+            height: 40,
+            bgcolor: 'primary.main',
+            color: '#fff',
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
+        >
+          <AddIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ height: 30 }} />
+      <Box
+        sx={{
+          height: screen.h(25),
+          bgcolor: '#fff',
+          borderTopLeftRadius: 15,
+          borderTopRightRadius: 15,
+          p: '40px',
+          mx: '8px',
+          mt: '8px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <ChordSheet
+          text={getLyrics()}
+          align="start"
+          lineGap={2}
+          onChordTap={(name) => platform.log.write(`pressed chord: ${name}`)}
+        />
+      </Box>
+    </Box>
+  );
+}
