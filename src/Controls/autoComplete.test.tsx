@@ -30,13 +30,13 @@ function setup({
   };
 }
 
-/** The texts of the open list, leading spaces kept; [] when no list shows. */
+/** The entries of the open list; [] when no list shows. */
 function listed(): string[] {
   const list = screen.queryByRole('listbox');
   if (!list) return [];
   return within(list)
     .getAllByRole('option')
-    .map((o) => o.textContent ?? '');
+    .map((o) => o.getAttribute('data-value') ?? '');
 }
 
 describe('EasyAutocomplete', () => {
@@ -71,6 +71,8 @@ describe('EasyAutocomplete', () => {
     const entries = listed();
     expect(entries).toHaveLength(38);
     expect(entries.every((e) => e.startsWith(' '))).toBe(true);
+    // The space shows, as a no-break space so the narrow list cannot wrap the line there.
+    expect(screen.getAllByRole('option')[0]?.textContent).toBe('\u00A0C');
   });
 
   it('a pick fills the field, reports it once each way in order, closes the list and drops focus', async () => {

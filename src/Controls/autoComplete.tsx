@@ -178,6 +178,14 @@ export function EasyAutocomplete({
   );
 }
 
+/**
+ * Leading spaces are part of an entry and must show, but in a list this narrow a plain
+ * space is where the line would break; no-break spaces keep them on the entry's line.
+ */
+function showLeadingSpaces(entry: string): string {
+  return entry.replace(/^ +/, (spaces) => '\u00A0'.repeat(spaces.length));
+}
+
 function SuggestionList({
   id,
   entries,
@@ -188,7 +196,12 @@ function SuggestionList({
   onPick: (entry: string) => void;
 }) {
   return (
-    <Paper elevation={6} sx={{ maxHeight: LIST_MAX_HEIGHT, overflowY: 'auto' }}>
+    <Paper
+      elevation={6}
+      // The list is as narrow as a chord field: a classic scrollbar would eat half of it.
+      // Phones draw overlay scrollbars anyway.
+      sx={{ maxHeight: LIST_MAX_HEIGHT, overflowY: 'auto', scrollbarWidth: 'none' }}
+    >
       <List id={id} role="listbox" aria-label="Suggestions" disablePadding>
         {entries.map((entry, i) => (
           <ListItemButton
@@ -201,9 +214,10 @@ function SuggestionList({
             // Keep focus in the field until the click lands, so blur does not close the list first.
             onMouseDown={(e: MouseEvent) => e.preventDefault()}
             onClick={() => onPick(entry)}
-            sx={{ px: 1, py: 0.75, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            data-value={entry}
+            sx={{ px: 0.5, py: 0.75, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
           >
-            {entry}
+            {showLeadingSpaces(entry)}
           </ListItemButton>
         ))}
       </List>

@@ -173,7 +173,9 @@ describe('CustomTextFields (editor row)', () => {
       />,
     );
     await user.type(chord, 'mM7');
-    const option = screen.getAllByRole('option').find((o) => o.textContent === ' AmM7')!;
+    const option = screen
+      .getAllByRole('option')
+      .find((o) => o.getAttribute('data-value') === ' AmM7')!;
     onChord.mockClear();
     await user.click(option);
     expect(onChord.mock.calls).toEqual([[' AmM7']]);
