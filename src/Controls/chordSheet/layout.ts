@@ -1,0 +1,296 @@
+/**
+ * The chord-sheet layout: turns chord-sheet text into display lines, each a lyric text with chord
+ * names placed above it. Pure: all widths come from the injected `measure`.
+ *
+ * Notation: "\n" ends a source line; "[" opens a chord mark and "]" closes it; everything else
+ * outside a mark is lyric text.
+ *
+ * Steps, per source line (no state carries over from one source line to the next):
+ * 1. Fit: when the whole source line, brackets and chord names included, measured in the lyric
+ *    style, is narrower than the screen, it is one display line, trimmed at both ends.
+ * 2. Cut: otherwise walk the line and keep a running measure of the current piece's lyric text
+ *    (brackets and chord names left out). Once running measure + width allowance reaches the
+ *    screen width, the piece ends at the last space outside chord marks; the next piece starts at
+ *    that space and its measure counts from there. What is left at the end is the last piece.
+ *    Every piece is trimmed at both ends.
+ * 3. Read each display line: "[" opens a chord name (a further "[" while open is ignored), "]"
+ *    closes it and places a mark before the next lyric character; a "]" with nothing open is
+ *    lyric text; a chord name still open at the end of the line hides the rest of the line.
+ * 4. Place: the first mark starts at the width of the lyric before it; every further mark at the
+ *    previous mark's start plus the larger of the previous chord name's width and the width of
+ *    the lyric between the two. So a mark sits over its lyric character unless the previous name
+ *    is wider, and then every later mark on the line keeps that shift.
+ *
+ * Beyond the plain rule, no display line is let grow wider than the screen where it can be cut:
+ * - a run with no space that reaches the limit is cut before the character that reached it
+ *   (chord marks standing right before that character go to the next line with it);
+ * - a chord mark is never split: when a mark would push its row past the screen width, the piece
+ *   ends at the last space, or else right before the mark's "[" (the mark opens the next line);
+ * - only a piece made of a single chord name (or a single character) wider than the screen
+ *   itself can be wider than the screen.
+ * A source line whose cut leaves only white space at its end gives no empty display line for it.
+ *
+ * Widths: lyric text is measured as the sum of its words and its runs of white space (split
+ * where marks stand, too), each measured on its own. The measurer caches these, so a song costs
+ * about one canvas measurement per distinct word instead of one per growing prefix. The price is
+ * any kerning across a word/space boundary, which is a small fraction of a pixel in the app's
+ * fonts; cutting and placing use the very same sums, so they always agree with each other.
+ */
+
+/** A font as the sheet draws it; the measurer keys its cache on family and size. */
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  color?: string;
+}
+
+/** The single-line advance width of `text` in `style`, in logical pixels. */
+export type Measure = (text: string, style: TextStyle) => number;
+
+export interface PlacedChord {
+  name: string;
+  /** Left edge of the chord name, from the line's leading edge. */
+  x: number;
+  /** Position in the line's lyric text (UTF-16 index) of the character the mark stands before. */
+  index: number;
+}
+
+export interface SheetLine {
+  lyric: string;
+  chords: PlacedChord[];
+  /** The wider of the lyric text and the row of chord names. */
+  width: number;
+}
+
+export interface LayoutOptions {
+  /** Width of the app's window, not of the box the sheet is drawn in. */
+  screenWidth: number;
+  /** Room kept free at the end of a line while cutting, in logical pixels. */
+  widthAllowance: number;
+  measure: Measure;
+  lyricStyle: TextStyle;
+  chordStyle: TextStyle;
+}
+
+type Unit =
+  /** A word or a run of white space outside chord marks; `start` is its index in the line. */
+  | { kind: 'text'; text: string; start: number; space: boolean }
+  | { kind: 'mark'; name: string; start: number }
+  /** An unclosed "[" and everything after it. */
+  | { kind: 'hidden'; start: number };
+
+const PIECES = /\S+|\s+/g;
+
+function pushText(units: Unit[], line: string, from: number, to: number): void {
+  if (to <= from) return;
+  const run = line.slice(from, to);
+  for (const m of run.matchAll(PIECES)) {
+    const text = m[0];
+    units.push({ kind: 'text', text, start: from + m.index, space: /\s/.test(text) });
+  }
+}
+
+/** Splits one line (source or display) into its words, spaces and chord marks. */
+function tokenize(line: string): Unit[] {
+  const units: Unit[] = [];
+  let runStart = 0;
+  let open = -1;
+  let name = '';
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (open < 0) {
+      if (c === '[') {
+        pushText(units, line, runStart, i);
+        open = i;
+        name = '';
+      }
+    } else if (c === ']') {
+      units.push({ kind: 'mark', name, start: open });
+      open = -1;
+      runStart = i + 1;
+    } else if (c !== '[') {
+      name += c;
+    }
+  }
+  if (open >= 0) units.push({ kind: 'hidden', start: open });
+  else pushText(units, line, runStart, line.length);
+  return units;
+}
+
+/** Builds one display line left to right, placing marks as they come. */
+class LineBuilder {
+  lyric = '';
+  chords: PlacedChord[] = [];
+  lyricWidth = 0;
+  /** True once the line holds something that trimming keeps. */
+  started = false;
+  private lastX = 0;
+  private lastNameWidth = 0;
+  private lyricWidthAtLastMark = 0;
+
+  addText(text: string, width: number): void {
+    this.lyric += text;
+    this.lyricWidth += width;
+    this.started = true;
+  }
+
+  /** Where a mark added now would start. */
+  nextMarkX(): number {
+    if (this.chords.length === 0) return this.lyricWidth;
+    return this.lastX + Math.max(this.lastNameWidth, this.lyricWidth - this.lyricWidthAtLastMark);
+  }
+
+  addMark(name: string, nameWidth: number): void {
+    const x = this.nextMarkX();
+    this.chords.push({ name, x, index: this.lyric.length });
+    this.lastX = x;
+    this.lastNameWidth = nameWidth;
+    this.lyricWidthAtLastMark = this.lyricWidth;
+    this.started = true;
+  }
+
+  width(): number {
+    const chordEnd = this.chords.length === 0 ? 0 : this.lastX + this.lastNameWidth;
+    return Math.max(this.lyricWidth, chordEnd);
+  }
+}
+
+/** Lays out chord-sheet text into display lines for a screen `screenWidth` wide. */
+export function layoutChordSheet(text: string, options: LayoutOptions): SheetLine[] {
+  const { screenWidth, widthAllowance, measure, lyricStyle, chordStyle } = options;
+  const lyricWidth = (t: string) => measure(t, lyricStyle);
+  const chordWidth = (name: string) => measure(name, chordStyle);
+
+  const sumOfPieces = (s: string) => {
+    let w = 0;
+    for (const m of s.matchAll(PIECES)) w += lyricWidth(m[0]);
+    return w;
+  };
+
+  /** Reads and places one (already trimmed) display line. */
+  const place = (line: string): SheetLine => {
+    const b = new LineBuilder();
+    for (const u of tokenize(line)) {
+      if (u.kind === 'text') b.addText(u.text, lyricWidth(u.text));
+      else if (u.kind === 'mark') b.addMark(u.name, chordWidth(u.name));
+      else break;
+    }
+    return { lyric: b.lyric, chords: b.chords, width: b.width() };
+  };
+
+  const full = (lyricW: number) => lyricW + widthAllowance >= screenWidth || lyricW > screenWidth;
+
+  /** Cuts one source line that does not fit into trimmed display-line texts. */
+  const cut = (line: string): string[] => {
+    const units = tokenize(line);
+    const pieces: string[] = [];
+    let pieceStart = 0;
+    let b = new LineBuilder();
+    /** The last space outside marks with something before it in this piece. */
+    let lastSpace: { start: number; unit: number } | null = null;
+
+    /** The unit that started the current piece's kept content. */
+    let firstUnit = -1;
+
+    const endPiece = (end: number, resumeAt: number) => {
+      pieces.push(line.slice(pieceStart, end).trim());
+      pieceStart = end;
+      b = new LineBuilder();
+      lastSpace = null;
+      firstUnit = -1;
+      return resumeAt;
+    };
+
+    let i = 0;
+    while (i < units.length) {
+      const u = units[i]!;
+      if (u.kind === 'hidden') break;
+
+      if (u.kind === 'mark') {
+        const w = chordWidth(u.name);
+        if (b.nextMarkX() + w > screenWidth && b.started) {
+          // Never split a mark: end at the last space, else right before the "[".
+          const at: { start: number; unit: number } | null = lastSpace;
+          i = at ? endPiece(at.start, at.unit + 1) : endPiece(u.start, i);
+          continue;
+        }
+        if (!b.started) firstUnit = i;
+        b.addMark(u.name, w);
+        i++;
+        continue;
+      }
+
+      // White space at the start of a piece is trimmed away, so it takes no room.
+      if (u.space && !b.started) {
+        i++;
+        continue;
+      }
+      const w = lyricWidth(u.text);
+      if (!full(b.lyricWidth + w)) {
+        if (!b.started) firstUnit = i;
+        b.addText(u.text, w);
+        if (u.space) lastSpace = { start: u.start, unit: i };
+        i++;
+        continue;
+      }
+      if (u.space) {
+        // The limit is reached on this space: it is the last space.
+        i = endPiece(u.start, i + 1);
+        continue;
+      }
+      const at: { start: number; unit: number } | null = lastSpace;
+      if (at) {
+        i = endPiece(at.start, at.unit + 1);
+        continue;
+      }
+      // A run with no space to cut at: cut before the character that reaches the limit.
+      const chars = Array.from(u.text);
+      let lo = 0; // chars[0..lo) fit
+      let hi = chars.length; // chars[0..hi) do not
+      while (hi - lo > 1) {
+        const mid = (lo + hi) >> 1;
+        if (full(b.lyricWidth + lyricWidth(chars.slice(0, mid).join('')))) hi = mid;
+        else lo = mid;
+      }
+      if (lo === 0 && b.started) {
+        // Marks right before the word go down with it, to stay over their characters.
+        let j = i;
+        while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
+        i = endPiece(units[j]!.start, j);
+        continue;
+      }
+      // A piece keeps at least one character, however narrow the screen.
+      const take = chars.slice(0, Math.max(lo, 1)).join('');
+      if (take.length === u.text.length) {
+        if (!b.started) firstUnit = i;
+        b.addText(u.text, w);
+        i++;
+        continue;
+      }
+      units[i] = {
+        kind: 'text',
+        text: u.text.slice(take.length),
+        start: u.start + take.length,
+        space: false,
+      };
+      endPiece(u.start + take.length, i);
+    }
+
+    const rest = line.slice(pieceStart).trim();
+    if (rest !== '' || pieces.length === 0) pieces.push(rest);
+    return pieces;
+  };
+
+  const lines: SheetLine[] = [];
+  for (const source of text.split('\n')) {
+    if (sumOfPieces(source) < screenWidth) {
+      const placed = place(source.trim());
+      if (placed.width <= screenWidth) {
+        lines.push(placed);
+        continue;
+      }
+    }
+    for (const piece of cut(source)) lines.push(place(piece));
+  }
+  return lines;
+}
