@@ -123,7 +123,7 @@ export function createAdmobAds({
       if (view.current) banners.setTop(view.current, isTop);
     }, [isTop, ad]);
     // The native banner is drawn over this box; the box itself stays empty.
-    return <div ref={box} style={{ height: BANNER_SIZE.height }} />;
+    return <div ref={box} data-ad-slot="" style={{ height: BANNER_SIZE.height }} />;
   }
 
   return {
@@ -376,6 +376,8 @@ class NativeBannerSlot {
   }
 }
 
+const CLIPPING = /^(hidden|clip|scroll|auto)$/;
+
 /** True when all of `rect` is on screen, below the status bar and inside every clipping parent. */
 function fullyVisible(el: HTMLElement, rect: DOMRect, topInset: number): boolean {
   if (getComputedStyle(el).visibility !== 'visible') return false;
@@ -383,7 +385,7 @@ function fullyVisible(el: HTMLElement, rect: DOMRect, topInset: number): boolean
   let bottom = window.innerHeight;
   for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
     const style = getComputedStyle(p);
-    if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
+    if (CLIPPING.test(style.overflowY) || CLIPPING.test(style.overflowX)) {
       const r = p.getBoundingClientRect();
       top = Math.max(top, r.top);
       bottom = Math.min(bottom, r.bottom);
