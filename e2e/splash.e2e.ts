@@ -1,7 +1,20 @@
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, withBrowser } from './support/browser';
+import { waitForMainScreen } from './support/screens';
+import { recordScreenTimes, screenTimes, SplashPage } from './support/splash';
 
 const browser = withBrowser();
+
+/** Relative luminance (0 black .. 1 white) of a CSS rgb()/rgba() colour. */
+function luminance(color: string): number {
+  const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
+
+function collectPageErrors(page: Page, into: string[]): void {
+  page.on('pageerror', (error) => into.push(error.message));
+}
 
 describe('app frame', () => {
   it('has the app title and a US-English document', async () => {
@@ -10,4 +23,91 @@ describe('app frame', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     await context.close();
   });
+
+  it('keeps the light theme when the system asks for dark', async () => {
+    const { page, context } = await openApp(browser, { colorScheme: 'dark' });
+    const splash = new SplashPage(page);
+    await splash.canvas.waitFor();
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+      true,
+    );
+    const backgrounds = await splash.canvas.evaluate((c) => ({
+      body: getComputedStyle(document.body).backgroundColor,
+      screen: getComputedStyle(c.closest('.nav-screen')!.firstElementChild!).backgroundColor,
+    }));
+    expect(luminance(backgrounds.body)).toBeGreaterThan(0.85);
+    expect(luminance(backgrounds.screen)).toBeGreaterThan(0.85);
+    await context.close();
+  });
+});
+
+describe('splash', () => {
+  it('draws an animation that moves', async () => {
+    const { page, context } = await openApp(browser);
+    const splash = new SplashPage(page);
+    await splash.waitForDrawing();
+    const first = await splash.frame();
+    await page.waitForTimeout(400);
+    expect(await splash.frame()).not.toBe(first);
+    await context.close();
+  });
+
+  it('opens the note list about 2.8 s after it appears', async () => {
+    const { page, context } = await openApp(browser, { beforeLoad: recordScreenTimes });
+    await waitForMainScreen(page);
+    const times = await screenTimes(page);
+    const delay = times['main-screen']! - times['splash-animation']!;
+    expect(delay).toBeGreaterThanOrEqual(2600);
+    expect(delay).toBeLessThan(5000);
+    await context.close();
+  });
+
+  it('holds still while covered, plays again when uncovered, and back from it leaves the app', async () => {
+    const { page, context } = await openApp(browser, {
+      beforeLoad: async (p) => void (await p.goto('about:blank')),
+    });
+    const splash = new SplashPage(page);
+    await waitForMainScreen(page);
+    await page.waitForTimeout(300);
+    const covered = await splash.frame();
+    await page.waitForTimeout(400);
+    expect(await splash.frame()).toBe(covered);
+
+    await page.goBack();
+    await splash.canvas.waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('main-screen').count()).toBe(0);
+    const uncovered = await splash.frame();
+    await page.waitForTimeout(400);
+    expect(await splash.frame()).not.toBe(uncovered);
+
+    // No second timer: the splash stays.
+    await page.waitForTimeout(4000);
+    expect(await page.getByTestId('main-screen').count()).toBe(0);
+    expect(await splash.canvas.isVisible()).toBe(true);
+
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 10_000 });
+    await context.close();
+  });
+
+  it.each<[string, (route: Route) => Promise<void>]>([
+    ['missing', (route) => route.fulfill({ status: 404, body: 'Not found' })],
+    ['damaged', (route) => route.fulfill({ status: 200, body: 'this is not an animation' })],
+  ])(
+    'with a %s animation file still opens the note list, leaving the box empty',
+    async (_, answer) => {
+      const errors: string[] = [];
+      const { page, context } = await openApp(browser, {
+        beforeLoad: async (p) => {
+          collectPageErrors(p, errors);
+          await p.route('**/assets/splash.riv', answer);
+        },
+      });
+      const splash = new SplashPage(page);
+      await waitForMainScreen(page);
+      expect(await splash.isBlank()).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -605,7 +605,8 @@ export function encode(objects) {
 }
 
 /** Reads a file written by `encode` back into { type, props } objects (doubles as float32). */
-export function decode(bytes) {
+export function decode(input) {
+  const bytes = Buffer.from(input.buffer, input.byteOffset, input.byteLength);
   let at = 0;
   const readVaruint = () => {
     let value = 0;

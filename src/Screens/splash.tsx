@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../platform/navigation/Navigator';
+import type { AnimationHandle } from '../platform/animation/types';
+import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { MainScreen } from './MainScreen';
 
@@ -14,7 +15,9 @@ export const SPLASH_ANIMATION = 'assets/splash.riv';
 export function SplashScreen() {
   const navigator = useNavigator();
   const { animation } = usePlatform();
+  const isTop = useIsTopScreen();
   const canvas = useRef<HTMLCanvasElement>(null);
+  const player = useRef<AnimationHandle | null>(null);
 
   useEffect(() => {
     const timer = window.setTimeout(() => navigator.push(<MainScreen />), SPLASH_DELAY_MS);
@@ -27,8 +30,19 @@ export function SplashScreen() {
     const el = canvas.current;
     if (!el) return;
     const handle = animation.play(el, SPLASH_ANIMATION);
-    return () => handle.stop();
+    player.current = handle;
+    return () => {
+      player.current = null;
+      handle.stop();
+    };
   }, [animation]);
+
+  // The splash stays beneath the note list for the rest of the session: it would go on drawing
+  // out of sight, so it holds still while covered.
+  useEffect(() => {
+    if (isTop) player.current?.resume();
+    else player.current?.pause();
+  }, [isTop]);
 
   return (
     <Box

@@ -12,5 +12,10 @@ export interface AnimationPlayer {
 }
 
 export interface AnimationHandle {
+  /** Holds the animation where it is, e.g. while another screen covers it. */
+  pause(): void;
+  /** Carries on after `pause`. */
+  resume(): void;
+  /** Ends playing for good and releases the player; later calls on the handle do nothing. */
   stop(): void;
 }
