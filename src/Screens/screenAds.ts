@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BannerAd, InterstitialAd } from '../platform/ads/types';
+import { usePlatform } from '../platform/Platform';
+
+export interface ScreenAds {
+  /** The loaded interstitial, or null while none is loaded (or it failed). */
+  interstitial: InterstitialAd | null;
+  /** True once the first banner has loaded. */
+  firstBannerLoaded: boolean;
+  /**
+   * Releases the screen's ad set in order: first banner, second banner, interstitial. The screen
+   * calls it as the last step of its closing; results that arrive later are disposed on arrival.
+   */
+  release(): void;
+}
+
+/**
+ * The ad set every working screen owns: two banners and one interstitial, requested when the
+ * screen opens (banners first) and released when it closes. The banners are never placed in a
+ * layout; they are held until the screen closes.
+ */
+export function useScreenAds(): ScreenAds {
+  const { ads, log } = usePlatform();
+  const [interstitial, setInterstitial] = useState<InterstitialAd | null>(null);
+  const [firstBannerLoaded, setFirstBannerLoaded] = useState(false);
+  const held = useRef<{
+    firstBanner: BannerAd | null;
+    secondBanner: BannerAd | null;
+    interstitial: InterstitialAd | null;
+    closed: boolean;
+  }>({ firstBanner: null, secondBanner: null, interstitial: null, closed: false });
+
+  useEffect(() => {
+    const set = held.current;
+    const banner = (slot: 'firstBanner' | 'secondBanner') => {
+      const ad = ads.createBanner({
+        onLoaded(loaded) {
+          if (set.closed) {
+            loaded.dispose();
+            return;
+          }
+          set[slot] = loaded;
+          if (slot === 'firstBanner') setFirstBannerLoaded(true);
+        },
+        onFailed(failed, error) {
+          log.write(`Failed to load a banner ad: ${error.message}`);
+          failed.dispose();
+        },
+      });
+      set[slot] = ad;
+      ad.load();
+    };
+    banner('firstBanner');
+    banner('secondBanner');
+    ads.loadInterstitial({
+      onLoaded(loaded) {
+        if (set.closed) {
+          loaded.dispose();
+          return;
+        }
+        set.interstitial = loaded;
+        setInterstitial(loaded);
+      },
+      onFailed() {
+        set.interstitial = null;
+        setInterstitial(null);
+      },
+    });
+    // The ad set belongs to this screen visit: made once when it opens.
+  }, [ads, log]);
+
+  const release = useCallback(() => {
+    const set = held.current;
+    if (set.closed) return;
+    set.closed = true;
+    set.firstBanner?.dispose();
+    set.secondBanner?.dispose();
+    set.interstitial?.dispose();
+  }, []);
+
+  return { interstitial, firstBannerLoaded, release };
+}
+
+/** The interstitial rule of the add buttons: the 4th, 7th, 10th … accepted addition. */
+export function isInterstitialAddition(addCountBefore: number): boolean {
+  return addCountBefore !== 0 && addCountBefore % 3 === 0;
+}
