@@ -1,4 +1,4 @@
-import CloseIcon from '@mui/icons-material/Close';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
   Alert,
   AppBar,
@@ -98,7 +98,7 @@ function LicensePage({
       <AppBar position="sticky" color="primary">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose}>
-            <CloseIcon />
+            <ArrowBackIcon />
           </IconButton>
           <Typography id="licenses-title" variant="h6" component="h2" sx={{ ml: 2 }}>
             Licenses

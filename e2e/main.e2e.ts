@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { BASE_URL, openApp, PHONE, withBrowser } from './support/browser';
+import { MainScreenModel } from './support/mainScreen';
+import { waitForMainScreen } from './support/screens';
+
+const browser = withBrowser();
+
+/** Stored text for notes given oldest first. */
+function notesText(notes: Array<{ title: string; date?: string }>): string {
+  return JSON.stringify(
+    notes.map((n, i) => ({
+      id: String(1_700_000_000_000_000 + i),
+      title: n.title,
+      lyrics: ['I walk, '],
+      tags: ['Am'],
+      date: n.date ?? '2024-03-07 09:05:02.250',
+    })),
+  );
+}
+
+const numbered = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `Song ${i + 1}` }));
+
+async function open(notes: string) {
+  const app = await openApp(browser, { preferences: { notes } });
+  await waitForMainScreen(app.page);
+  return { ...app, main: new MainScreenModel(app.page) };
+}
+
+describe('main screen', () => {
+  it('lists notes newest first with short dates, and search narrows them', async () => {
+    const { context, main } = await open(
+      notesText([
+        { title: 'Lemon tree', date: '2023-12-31 23:59:00.000' },
+        { title: 'hello', date: '2024-03-07 09:05:02.250' },
+        { title: 'moon', date: '2024-11-02 18:00:00.000' },
+      ]),
+    );
+    await main.waitForTitles(['moon', 'hello', 'Lemon tree']);
+    expect((await main.tiles()).map((t) => t.date)).toEqual([
+      'Nov 2, 2024',
+      'Mar 7, 2024',
+      'Dec 31, 2023',
+    ]);
+    await main.search.fill('lo');
+    await main.waitForTitles(['hello']);
+    await main.search.fill('LEMON');
+    await main.waitForTitles(['Lemon tree']);
+    await main.search.fill('');
+    await main.waitForTitles(['moon', 'hello', 'Lemon tree']);
+    await context.close();
+  });
+
+  it.each([
+    [7, ['Song 1']],
+    [13, ['Song 7', 'Song 1']],
+  ])('with %i notes leaves an ad slot gap above %j only', async (count, below) => {
+    const { context, main } = await open(notesText(numbered(count)));
+    await main.page.getByText(`Song ${count}`, { exact: true }).waitFor();
+    await main.scrollListToEnd();
+    const tiles = await main.tiles();
+    const gapAbove = new Map<string, number>();
+    for (let i = 1; i < tiles.length; i++) {
+      gapAbove.set(tiles[i]!.title, tiles[i]!.top - tiles[i - 1]!.bottom);
+    }
+    const plain = 20;
+    const slot = plain + PHONE.height * 0.02;
+    for (const [title, gap] of gapAbove) {
+      expect(gap, title).toBeCloseTo(below.includes(title) ? slot : plain, 0);
+    }
+    for (const title of below) expect(gapAbove.has(title), title).toBe(true);
+    await context.close();
+  });
+
+  it('a pull up re-reads what another tab wrote; a pull down changes nothing', async () => {
+    const { context, page, main } = await open(notesText([{ title: 'First' }]));
+    await main.waitForTitles(['First']);
+    const other = await context.newPage();
+    await other.goto(BASE_URL);
+    await other.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.notes', text),
+      notesText([{ title: 'First' }, { title: 'From the other tab' }]),
+    );
+    await other.close();
+
+    await main.drag(200, async () => {
+      await page.getByTestId('refresh-indicator').waitFor({ state: 'visible' });
+    });
+    await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await main.titles()).toEqual(['First']);
+
+    expect(await main.footer.textContent()).toBe('Pull up Load more');
+    await main.drag(-200, async () => {
+      expect(await main.footer.textContent()).toBe('Release to load more');
+    });
+    expect(await main.footer.textContent()).toBe('Loading\u2026');
+    await main.waitForTitles(['From the other tab', 'First']);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="load-more-footer"]')?.textContent ===
+        'Pull up Load more',
+    );
+    await context.close();
+  });
+
+  it('a touch pull up loads as well', async () => {
+    const app = await openApp(browser, {
+      preferences: { notes: notesText([{ title: 'First' }]) },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await waitForMainScreen(app.page);
+    const main = new MainScreenModel(app.page);
+    await main.waitForTitles(['First']);
+    await app.page.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.notes', text),
+      notesText([{ title: 'First' }, { title: 'Touched' }]),
+    );
+    const box = (await main.list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 40;
+    const cdp = await app.context.newCDPSession(app.page);
+    const touch = (type: string, dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = -20; dy >= -200; dy -= 20) await touch('touchMove', dy);
+    expect(await main.footer.textContent()).toBe('Release to load more');
+    await touch('touchEnd', 0);
+    await main.waitForTitles(['Touched', 'First']);
+    await app.context.close();
+  });
+
+  it('scrolling to the end of the list starts loading', async () => {
+    const { context, page, main } = await open(notesText(numbered(13)));
+    await page.getByText('Song 13', { exact: true }).waitFor();
+    const box = await main.list.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="load-more-footer"]')?.textContent === 'Loading\u2026',
+      null,
+      { timeout: 10_000 },
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="load-more-footer"]')?.textContent ===
+        'Pull up Load more',
+      null,
+      { timeout: 10_000 },
+    );
+    await context.close();
+  });
+
+  it('the about box names the app and lists the licences inside it', async () => {
+    const { context, page, main } = await open('[]');
+    const dialog = await main.openAbout();
+    expect(await dialog.getByRole('heading').textContent()).toBe('Tablara App');
+    await dialog.getByRole('button', { name: 'View licenses' }).click();
+    const list = page.getByRole('list', { name: 'Components' });
+    await list.waitFor({ state: 'visible', timeout: 10_000 });
+    const names = await list.getByRole('button').allTextContents();
+    expect(names.some((n) => n.startsWith('react'))).toBe(true);
+    await list.getByRole('button', { name: /^react-dom/ }).click();
+    await page
+      .getByText(/Permission is hereby granted/)
+      .first()
+      .waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('says when the stored text is damaged and leaves it unchanged', async () => {
+    const damaged = '[{"id":"1","title":"Half a song"';
+    const { context, page } = await open(damaged);
+    const alert = page.getByRole('alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.textContent()).toMatch(/could not be read/i);
+    expect(await page.getByTestId('note-tile').count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Search' }).fill('Half');
+    await page.reload();
+    await waitForMainScreen(page);
+    await page.getByRole('alert').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notes'))).toBe(damaged);
+    await context.close();
+  });
+});
