@@ -108,6 +108,18 @@ describe('a banner in a view', () => {
     expect(h.calls).toEqual(['loaded']);
   });
 
+  it('is placed even while the page keeps changing elsewhere', async () => {
+    const { p, ad } = setup();
+    const clock = document.body.appendChild(document.createElement('span'));
+    act(() => ad.load());
+    for (let i = 0; i < 40; i++) {
+      clock.textContent = String(i);
+      await act(() => vi.advanceTimersByTimeAsync(16));
+    }
+    clock.remove();
+    expect(p.calls).toContain('showBanner TOP_CENTER 276 BANNER');
+  });
+
   it('hides while the list scrolls, comes back at the new place, and hides when off screen', async () => {
     const { p, ad, moveTo } = setup();
     act(() => ad.load());

@@ -181,6 +181,10 @@ class NativeBannerSlot {
   private queue: Promise<void> = Promise.resolve();
   private frame = 0;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the settle timer will place the banner. */
+  private pending: { view: SlotView; margin: number } | null = null;
+  /** Read at start and on resize only: reading it touches the DOM, which wakes the watch. */
+  private inset = 0;
   private removalSeen: (() => void) | null = null;
   private watching: (() => void) | null = null;
 
@@ -250,8 +254,13 @@ class NativeBannerSlot {
   /** Follows everything that can move a slot view: scrolling, resizing, layout changes. */
   private watch(): () => void {
     const onChange = () => this.schedule();
+    const onResize = () => {
+      this.inset = this.topInset();
+      this.schedule();
+    };
+    this.inset = this.topInset();
     window.addEventListener('scroll', onChange, { capture: true, passive: true });
-    window.addEventListener('resize', onChange);
+    window.addEventListener('resize', onResize);
     document.addEventListener('transitionend', onChange, true);
     document.addEventListener('animationend', onChange, true);
     const mutations = new MutationObserver(onChange);
@@ -268,7 +277,7 @@ class NativeBannerSlot {
     for (const v of this.views) this.watchingIo?.observe(v.el);
     return () => {
       window.removeEventListener('scroll', onChange, { capture: true });
-      window.removeEventListener('resize', onChange);
+      window.removeEventListener('resize', onResize);
       document.removeEventListener('transitionend', onChange, true);
       document.removeEventListener('animationend', onChange, true);
       mutations.disconnect();
@@ -281,7 +290,7 @@ class NativeBannerSlot {
 
   /** The view that should carry the banner now, and the margin that puts it there. */
   private target(): { view: SlotView; margin: number } | null {
-    const inset = this.topInset();
+    const inset = this.inset;
     let best: { view: SlotView; margin: number; top: number } | null = null;
     for (const view of this.views) {
       const { handle, el } = view;
@@ -312,14 +321,19 @@ class NativeBannerSlot {
       at.hidden = true;
       this.run(() => this.plugin.hideBanner());
     }
-    this.clearSettle();
     if (!want) {
+      this.clearSettle();
       if (this.views.size === 0 && at) this.remove();
       return;
     }
+    const p = this.pending;
+    if (this.settleTimer && p && p.view === want.view && p.margin === want.margin) return;
+    this.clearSettle();
     // Wait until the view stays put: the plugin can only move a banner by making a new one.
+    this.pending = want;
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
+      this.pending = null;
       const now = this.target();
       if (now && now.view === want.view && now.margin === want.margin) this.place(now);
       else this.schedule();
@@ -332,8 +346,12 @@ class NativeBannerSlot {
     this.run(async () => {
       await this.start();
       if (had) await this.removeNative();
-      // The view may have gone while the removal ran.
-      if (!this.views.has(view) || view.handle.disposed) return;
+      // The view may have moved, been covered or gone while the removal ran.
+      const now = this.target();
+      if (!now || now.view !== view || now.margin !== margin) {
+        this.schedule();
+        return;
+      }
       this.placement = { view, margin, hidden: false, gone: false };
       await this.plugin.showBanner({
         adId: this.adId,
@@ -365,6 +383,7 @@ class NativeBannerSlot {
   private clearSettle(): void {
     if (this.settleTimer) clearTimeout(this.settleTimer);
     this.settleTimer = null;
+    this.pending = null;
   }
 
   /** Plugin calls run one after another; a refused call (say, hiding nothing) is no harm. */
