@@ -42,13 +42,19 @@ describe('app frame', () => {
 });
 
 describe('splash', () => {
-  it('draws an animation that moves', async () => {
-    const { page, context } = await openApp(browser);
+  it('draws an animation that moves, with the player loaded from our own server', async () => {
+    const requests: string[] = [];
+    const { page, context } = await openApp(browser, {
+      beforeLoad: async (p) => void p.on('request', (r) => requests.push(r.url())),
+    });
     const splash = new SplashPage(page);
     await splash.waitForDrawing();
     const first = await splash.frame();
     await page.waitForTimeout(400);
     expect(await splash.frame()).not.toBe(first);
+    const origin = new URL(page.url()).origin;
+    expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    expect(requests.some((url) => url.endsWith('.wasm'))).toBe(true);
     await context.close();
   });
 
