@@ -119,7 +119,7 @@ describe('main screen', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height - 40;
     const cdp = await app.context.newCDPSession(app.page);
-    const touch = (type: string, dy: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],

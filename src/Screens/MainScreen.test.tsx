@@ -205,7 +205,12 @@ describe('MainScreen buttons', () => {
     const user = userEvent.setup();
     openWith(notesText([{ title: 'Wonderwall' }]));
     await user.click(await screen.findByText('Wonderwall'));
-    expect(await screen.findByTestId('note-details-screen')).toHaveTextContent('Wonderwall');
+    const details = await screen.findByTestId('note-details-screen');
+    // The title stands as text or as the value of the title field.
+    expect(
+      within(details).queryByDisplayValue('Wonderwall') ??
+        within(details).queryByText('Wonderwall'),
+    ).not.toBeNull();
   });
 
   it.each([
