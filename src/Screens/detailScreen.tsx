@@ -1,14 +1,300 @@
-import { Box, Typography } from '@mui/material';
-import type { MusicModel } from '../Models/musicModel';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteIcon from '@mui/icons-material/Delete';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
+import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { CustomTextFields } from '../Controls/customTextField';
+import { useNotify } from '../Controls/notifier';
+import { SongTitleField } from '../Controls/songTitleField';
+import { DB, StoreError } from '../Models/DB';
+import { MusicModel } from '../Models/musicModel';
+import { useNavigator } from '../platform/navigation/Navigator';
+import { usePlatform } from '../platform/Platform';
+import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { AutoScroller } from './autoScroll';
+import { listText } from './listText';
+import { MainScreen } from './MainScreen';
+import { isInterstitialAddition, useScreenAds } from './screenAds';
 
-/** One note. (Placeholder until the note screen lands.) */
+interface StoredContent {
+  title: string;
+  tags: string[];
+  lyrics: string[];
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((s, i) => s === b[i]);
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof StoreError ? error.userMessage : fallback;
+}
+
+/**
+ * One note: its segments as entry rows and as a chord sheet, a page that scrolls itself at the
+ * chosen speed, and (in edit mode) changing, extending, saving and deleting the note. The screen
+ * works on the very lists of the record it was given.
+ */
 export function NoteDetailsScreen({ model }: { model: MusicModel }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const notify = useNotify();
+  const screen = useScreenSize();
+  const ads = useScreenAds();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const { lyrics, tags } = model;
+  const [titleText, setTitleText] = useState(model.title ?? '');
+  const latestTitle = useRef(titleText);
+  latestTitle.current = titleText;
+  const [autoScrollSpeed, setAutoScrollSpeed] = useState(0);
+  const [isAutoScrolling, setAutoScrolling] = useState(false);
+  const [readOnly, setReadOnly] = useState(true);
+  const addCount = useRef(0);
+  const [baseSheetHeight] = useState(() => screen.h(36));
+  const [normalRowsHeight] = useState(() => screen.h(45));
+  const [autoSheetExtra] = useState(() => screen.h(80));
+  const pageScroll = useRef<HTMLDivElement>(null);
+  const [scroller] = useState(() => new AutoScroller());
+  const open = useRef(true);
+  const deleted = useRef(false);
+  const interstitial = useRef(ads.interstitial);
+  interstitial.current = ads.interstitial;
+
+  // What the store holds for this note, so leaving after only reading writes (and re-dates) nothing.
+  const stored = useRef<StoredContent>({
+    title: model.title ?? '',
+    tags: [...tags],
+    lyrics: [...lyrics],
+  });
+
+  const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
+  const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
+
+  const getLyrics = () => composeChordSheet(tags, lyrics, (line) => platform.log.write(line));
+
+  const changedSinceStored = () => {
+    const s = stored.current;
+    return (
+      latestTitle.current.trim() !== s.title ||
+      !sameList(tags, s.tags) ||
+      !sameList(lyrics, s.lyrics)
+    );
+  };
+
+  /** Writes the note back under its id, dated now. */
+  const save = async (): Promise<void> => {
+    const content = { title: latestTitle.current.trim(), tags: [...tags], lyrics: [...lyrics] };
+    await new DB(platform.preferences).update(
+      new MusicModel({ id: model.id, title: content.title, lyrics, tags }),
+    );
+    stored.current = content;
+  };
+
+  const saveReporting = () => {
+    const attempt = () =>
+      save().catch((error: unknown) =>
+        notify({
+          message: messageOf(error, 'The song could not be saved.'),
+          action: { label: 'Retry', run: () => void attempt() },
+        }),
+      );
+    return attempt();
+  };
+
+  const onEditOrSave = () => {
+    if (readOnly) {
+      setReadOnly(false);
+      return;
+    }
+    void saveReporting();
+    setReadOnly(true);
+  };
+
+  const onDelete = async () => {
+    try {
+      await new DB(platform.preferences).delete(model);
+    } catch (error) {
+      notify({ message: messageOf(error, 'The song could not be deleted.') });
+      return;
+    }
+    deleted.current = true;
+    if (open.current) navigator.replaceAll(<MainScreen />);
+  };
+
+  const onAddSegment = () => {
+    platform.log.write(listText(lyrics));
+    platform.log.write(listText(tags));
+    if (lyrics.length > 0 && tags.length > 0 && lyrics.at(-1) === '' && tags.at(-1) === '') {
+      platform.log.write('Please fill the box first');
+      return;
+    }
+    tags.push(' ');
+    lyrics.push(' ');
+    if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
+    addCount.current += 1;
+    rebuild();
+  };
+
+  const onSpeedChange = (value: number) => {
+    setAutoScrollSpeed(value);
+    if (value > 0 && isAutoScrolling && pageScroll.current) {
+      scroller.start(pageScroll.current, value);
+    }
+  };
+
+  const onPlayStop = () => {
+    if (!isAutoScrolling) {
+      if (autoScrollSpeed > 0 && pageScroll.current) {
+        scroller.start(pageScroll.current, autoScrollSpeed);
+      }
+      setAutoScrolling(true);
+      void platform.keepAwake.keepAwake();
+    } else {
+      scroller.stop();
+      setAutoScrolling(false);
+      setAutoScrollSpeed(0);
+      void platform.keepAwake.allowSleep();
+    }
+  };
+
+  useEffect(
+    () => () => {
+      open.current = false;
+      scroller.stop();
+      if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
+      if (!deleted.current && changedSinceStored()) void saveReporting();
+      ads.release();
+    },
+    // Closing happens once, when the screen leaves the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const isAutoScrollingRef = useRef(isAutoScrolling);
+  isAutoScrollingRef.current = isAutoScrolling;
+
   return (
-    <Box
-      sx={{ height: '100%', bgcolor: 'background.default', p: 4 }}
-      data-testid="note-details-screen"
-    >
-      <Typography variant="h5">{model.title ?? ''}</Typography>
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+      <Box
+        ref={pageScroll}
+        data-testid="note-details-screen"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', minHeight: 56 }}>
+          <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, px: '12px', display: 'flex', flexDirection: 'column' }}>
+            <Slider
+              aria-label="Auto-scroll speed"
+              min={0}
+              max={100}
+              step={0.01}
+              value={autoScrollSpeed}
+              onChange={(_, v) => onSpeedChange(v as number)}
+              size="small"
+            />
+            <Typography sx={{ fontSize: 8, color: '#000', lineHeight: 1, mt: '-4px' }}>
+              Auto
+            </Typography>
+          </Box>
+          {!isAutoScrolling && (
+            <Button onClick={onEditOrSave} sx={{ fontWeight: 700 }}>
+              {readOnly ? 'Edit' : 'Save'}
+            </Button>
+          )}
+          {!readOnly && (
+            <IconButton aria-label="Delete note" sx={{ color: 'error.main' }} onClick={onDelete}>
+              <DeleteIcon />
+            </IconButton>
+          )}
+        </Box>
+        <Box sx={{ m: '20px' }}>
+          <SongTitleField
+            value={titleText}
+            onChange={setTitleText}
+            onSubmitted={rebuild}
+            readOnly={readOnly}
+          />
+        </Box>
+        <Box
+          data-testid="segment-rows"
+          sx={{ height: rowsHeight, overflowY: 'auto', display: rowsHeight > 0 ? 'block' : 'none' }}
+        >
+          {lyrics.map((lyric, i) => (
+            <CustomTextFields
+              key={i}
+              chord={tags[i] ?? ''}
+              lyric={lyric}
+              readOnly={readOnly}
+              onChordChanged={(text) => {
+                tags[i] = text;
+                platform.log.write(listText(tags));
+                rebuild();
+              }}
+              onLyricChanged={(text) => {
+                lyrics[i] = text;
+                rebuild();
+              }}
+            />
+          ))}
+        </Box>
+        {!readOnly && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
+            <IconButton
+              aria-label="Add segment"
+              onClick={onAddSegment}
+              size="small"
+              sx={{
+                bgcolor: 'primary.main',
+                color: '#fff',
+                '&:hover': { bgcolor: 'primary.dark' },
+              }}
+            >
+              <AddIcon />
+            </IconButton>
+          </Box>
+        )}
+        <Box
+          data-testid="sheet-box"
+          sx={{
+            height: sheetHeight,
+            bgcolor: '#fff',
+            borderTopLeftRadius: 15,
+            borderTopRightRadius: 15,
+            p: '12px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <ChordSheet
+            text={getLyrics()}
+            align="center"
+            lineGap={4}
+            onChordTap={(name) => platform.log.write(`pressed chord: ${name}`)}
+          />
+        </Box>
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={isAutoScrolling ? 'Stop auto-scroll' : 'Start auto-scroll'}
+        onClick={onPlayStop}
+        sx={{ position: 'absolute', right: 16, bottom: 16 + 60, color: '#fff' }}
+      >
+        {isAutoScrolling ? (
+          <StopIcon sx={{ fontSize: 50 }} />
+        ) : (
+          <PlayArrowIcon sx={{ fontSize: 50 }} />
+        )}
+      </Fab>
     </Box>
   );
 }

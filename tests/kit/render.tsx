@@ -1,5 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { useNavigator } from '../../src/platform/navigation/Navigator';
 import { MyApp } from '../../src/MyApp';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakePlatform';
 
@@ -21,4 +22,22 @@ export function renderApp(
     />,
   );
   return { ...result, platform };
+}
+
+function PushOnMount({ screen }: { screen: ReactElement }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    navigator.push(screen);
+    // Pushed once, as a tap from the screen beneath would.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div data-testid="screen-beneath" />;
+}
+
+/** Mounts `screen` pushed over a blank screen, so its back control and closing can be tested. */
+export function renderPushed(
+  screen: ReactElement,
+  options: { platform?: FakePlatform; size?: { width: number; height: number } } = {},
+): AppRender {
+  return renderApp(<PushOnMount screen={screen} />, options);
 }
