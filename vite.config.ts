@@ -8,7 +8,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative base so the same build serves from a web root and from the Android WebView.
   base: './',
   plugins: [
@@ -22,5 +22,12 @@ export default defineConfig({
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
-});
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    // Browser-test builds also carry the test-only pages; release builds never do.
+    ...(mode === 'e2e' && {
+      rolldownOptions: { input: { main: 'index.html', 'sheet-harness': 'sheet-harness.html' } },
+    }),
+  },
+}));

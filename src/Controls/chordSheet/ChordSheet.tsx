@@ -157,6 +157,7 @@ export function ChordSheet({
                     key={j}
                     type="button"
                     data-testid="chord"
+                    data-index={chord.index}
                     aria-label={chord.name.trim() === '' ? 'Blank chord' : undefined}
                     style={{ ...chordStyle, left: chord.x }}
                     onClick={() => onChordTap(chord.name)}
