@@ -60,9 +60,11 @@ describe('AutoScroller', () => {
   });
 
   it('does nothing when the page is already at its end', () => {
-    const { element, scroller } = setup(40);
+    const { element, scroller, run } = setup(40);
     element.scrollTop = 40;
     scroller.start(element, 50);
+    run(1);
+    expect(element.scrollTop).toBe(40);
     expect(scroller.running).toBe(false);
   });
 });

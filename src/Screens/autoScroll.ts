@@ -2,7 +2,7 @@
  * Moves a scroll container down at a steady speed in logical pixels per second, driven by
  * animation frames. The position is kept as a float and assigned every frame, because the
  * browser rounds scrollTop and small per-frame steps would otherwise never move the page. The
- * end is read every frame, so a travel that starts before the page grows runs to the real end.
+ * end is read every frame, so a travel that starts just before the page grows runs to its real end.
  */
 export class AutoScroller {
   private frame: number | null = null;
@@ -25,7 +25,8 @@ export class AutoScroller {
     if (!(speed > 0)) return;
     const end = () => element.scrollHeight - element.clientHeight;
     this.position = element.scrollTop;
-    if (this.position >= end()) return;
+    // The end is checked on the first frame, not here: a press that also changes the layout
+    // (the note screen grows its sheet) starts a travel over the page as it is then laid out.
     const step = (time: number) => {
       const elapsed = this.last === 0 ? 0 : Math.min(time - this.last, 100);
       this.last = time;
