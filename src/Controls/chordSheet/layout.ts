@@ -72,48 +72,72 @@ export interface LayoutOptions {
   chordStyle: TextStyle;
 }
 
+const OPEN = 0x5b; // [
+const CLOSE = 0x5d; // ]
+
 type Unit =
-  /** A word or a run of white space outside chord marks; `start` is its index in the line. */
-  | { kind: 'text'; text: string; start: number; space: boolean }
-  | { kind: 'mark'; name: string; start: number }
+  /** A word or a run of white space outside chord marks. */
+  | { kind: 'text'; text: string; space: boolean }
+  | { kind: 'mark'; name: string }
   /** An unclosed "[" and everything after it. */
-  | { kind: 'hidden'; start: number };
+  | { kind: 'hidden'; text: string };
 
-const PIECES = /\S+|\s+/g;
+const OTHER_SPACE = /\s/;
 
-function pushText(units: Unit[], line: string, from: number, to: number): void {
-  if (to <= from) return;
-  const run = line.slice(from, to);
-  for (const m of run.matchAll(PIECES)) {
-    const text = m[0];
-    units.push({ kind: 'text', text, start: from + m.index, space: /\s/.test(text) });
+/** The white space that trimming removes (String.prototype.trim's set). */
+function isSpace(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return OTHER_SPACE.test(String.fromCharCode(code));
+}
+
+/** Calls `each` for every word and every run of white space in line[from, to). */
+function forEachPiece(
+  line: string,
+  from: number,
+  to: number,
+  each: (text: string, space: boolean) => void,
+): void {
+  let start = from;
+  while (start < to) {
+    const space = isSpace(line.charCodeAt(start));
+    let end = start + 1;
+    while (end < to && isSpace(line.charCodeAt(end)) === space) end++;
+    each(line.slice(start, end), space);
+    start = end;
   }
 }
 
 /** Splits one line (source or display) into its words, spaces and chord marks. */
 function tokenize(line: string): Unit[] {
   const units: Unit[] = [];
+  const pushText = (text: string, space: boolean) => {
+    units.push({ kind: 'text', text, space });
+  };
   let runStart = 0;
   let open = -1;
+  let nameFrom = 0;
   let name = '';
   for (let i = 0; i < line.length; i++) {
-    const c = line[i];
+    const c = line.charCodeAt(i);
     if (open < 0) {
-      if (c === '[') {
-        pushText(units, line, runStart, i);
+      if (c === OPEN) {
+        forEachPiece(line, runStart, i, pushText);
         open = i;
+        nameFrom = i + 1;
         name = '';
       }
-    } else if (c === ']') {
-      units.push({ kind: 'mark', name, start: open });
+    } else if (c === CLOSE) {
+      units.push({ kind: 'mark', name: name + line.slice(nameFrom, i) });
       open = -1;
       runStart = i + 1;
-    } else if (c !== '[') {
-      name += c;
+    } else if (c === OPEN) {
+      // A further "[" inside a name is no part of it.
+      name += line.slice(nameFrom, i);
+      nameFrom = i + 1;
     }
   }
-  if (open >= 0) units.push({ kind: 'hidden', start: open });
-  else pushText(units, line, runStart, line.length);
+  if (open >= 0) units.push({ kind: 'hidden', text: line.slice(open) });
+  else forEachPiece(line, runStart, line.length, pushText);
   return units;
 }
 
@@ -161,18 +185,28 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
   const lyricWidth = (t: string) => measure(t, lyricStyle);
   const chordWidth = (name: string) => measure(name, chordStyle);
 
-  const sumOfPieces = (s: string) => {
+  /** The source line as typed, brackets included, in the lyric style. */
+  const rawWidth = (units: readonly Unit[]) => {
     let w = 0;
-    for (const m of s.matchAll(PIECES)) w += lyricWidth(m[0]);
+    for (const u of units) {
+      if (u.kind === 'text') w += lyricWidth(u.text);
+      else if (u.kind === 'mark') w += lyricWidth('[') + lyricWidth(u.name) + lyricWidth(']');
+      else forEachPiece(u.text, 0, u.text.length, (piece) => (w += lyricWidth(piece)));
+    }
     return w;
   };
 
-  /** Reads and places one (already trimmed) display line. */
-  const place = (line: string): SheetLine => {
+  /** Reads and places one display line given as units, trimming white space at both ends. */
+  const place = (units: readonly Unit[]): SheetLine => {
     const b = new LineBuilder();
-    for (const u of tokenize(line)) {
-      if (u.kind === 'text') b.addText(u.text, lyricWidth(u.text));
-      else if (u.kind === 'mark') b.addMark(u.name, chordWidth(u.name));
+    let end = units.length;
+    const last = units[end - 1];
+    if (last?.kind === 'text' && last.space) end--;
+    for (let i = 0; i < end; i++) {
+      const u = units[i]!;
+      if (u.kind === 'text') {
+        if (!(u.space && !b.started)) b.addText(u.text, lyricWidth(u.text));
+      } else if (u.kind === 'mark') b.addMark(u.name, chordWidth(u.name));
       else break;
     }
     return { lyric: b.lyric, chords: b.chords, width: b.width() };
@@ -180,25 +214,24 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
 
   const full = (lyricW: number) => lyricW + widthAllowance >= screenWidth || lyricW > screenWidth;
 
-  /** Cuts one source line that does not fit into trimmed display-line texts. */
-  const cut = (line: string): string[] => {
-    const units = tokenize(line);
-    const pieces: string[] = [];
+  /** Cuts the units of a source line that does not fit into display lines. */
+  const cut = (units: Unit[]): Unit[][] => {
+    const pieces: Unit[][] = [];
     let pieceStart = 0;
     let b = new LineBuilder();
-    /** The last space outside marks with something before it in this piece. */
-    let lastSpace: { start: number; unit: number } | null = null;
-
+    /** The last space outside marks with something before it in this piece (a unit index). */
+    let lastSpace = -1;
     /** The unit that started the current piece's kept content. */
     let firstUnit = -1;
 
-    const endPiece = (end: number, resumeAt: number) => {
-      pieces.push(line.slice(pieceStart, end).trim());
-      pieceStart = end;
+    /** Ends the piece before unit `end`; the next one starts at `next`. */
+    const endPiece = (end: number, next: number) => {
+      pieces.push(units.slice(pieceStart, end));
+      pieceStart = next;
       b = new LineBuilder();
-      lastSpace = null;
+      lastSpace = -1;
       firstUnit = -1;
-      return resumeAt;
+      return next;
     };
 
     let i = 0;
@@ -210,8 +243,7 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         const w = chordWidth(u.name);
         if (b.nextMarkX() + w > screenWidth && b.started) {
           // Never split a mark: end at the last space, else right before the "[".
-          const at: { start: number; unit: number } | null = lastSpace;
-          i = at ? endPiece(at.start, at.unit + 1) : endPiece(u.start, i);
+          i = lastSpace >= 0 ? endPiece(lastSpace, lastSpace + 1) : endPiece(i, i);
           continue;
         }
         if (!b.started) firstUnit = i;
@@ -229,18 +261,17 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
       if (!full(b.lyricWidth + w)) {
         if (!b.started) firstUnit = i;
         b.addText(u.text, w);
-        if (u.space) lastSpace = { start: u.start, unit: i };
+        if (u.space) lastSpace = i;
         i++;
         continue;
       }
       if (u.space) {
         // The limit is reached on this space: it is the last space.
-        i = endPiece(u.start, i + 1);
+        i = endPiece(i, i + 1);
         continue;
       }
-      const at: { start: number; unit: number } | null = lastSpace;
-      if (at) {
-        i = endPiece(at.start, at.unit + 1);
+      if (lastSpace >= 0) {
+        i = endPiece(lastSpace, lastSpace + 1);
         continue;
       }
       // A run with no space to cut at: cut before the character that reaches the limit.
@@ -256,7 +287,7 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         // Marks right before the word go down with it, to stay over their characters.
         let j = i;
         while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
-        i = endPiece(units[j]!.start, j);
+        i = endPiece(j, j);
         continue;
       }
       // A piece keeps at least one character, however narrow the screen.
@@ -267,30 +298,33 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         i++;
         continue;
       }
-      units[i] = {
-        kind: 'text',
-        text: u.text.slice(take.length),
-        start: u.start + take.length,
-        space: false,
-      };
-      endPiece(u.start + take.length, i);
+      units.splice(
+        i,
+        1,
+        { kind: 'text', text: take, space: false },
+        { kind: 'text', text: u.text.slice(take.length), space: false },
+      );
+      i = endPiece(i + 1, i + 1);
     }
 
-    const rest = line.slice(pieceStart).trim();
-    if (rest !== '' || pieces.length === 0) pieces.push(rest);
+    const rest = units.slice(pieceStart);
+    if (pieces.length === 0 || rest.some((u) => !(u.kind === 'text' && u.space))) {
+      pieces.push(rest);
+    }
     return pieces;
   };
 
   const lines: SheetLine[] = [];
   for (const source of text.split('\n')) {
-    if (sumOfPieces(source) < screenWidth) {
-      const placed = place(source.trim());
+    const units = tokenize(source);
+    if (rawWidth(units) < screenWidth) {
+      const placed = place(units);
       if (placed.width <= screenWidth) {
         lines.push(placed);
         continue;
       }
     }
-    for (const piece of cut(source)) lines.push(place(piece));
+    for (const piece of cut(units)) lines.push(place(piece));
   }
   return lines;
 }

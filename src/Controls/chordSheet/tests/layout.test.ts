@@ -130,10 +130,10 @@ describe('cutting a long source line', () => {
 
   it('leaves no empty line when the cut falls on trailing spaces', () => {
     // The limit is reached on the trailing space itself.
-    expect(asText('[A]aaaa bbbb cccc ddddd   ', 300, 100)).toBe(
+    expect(asText('[Am]aaaa [Em]bbbb [C]cccc dddd   ', 300, 100)).toBe(
       sheet(`
-        A
-        aaaa bbbb cccc ddddd
+        Am   Em   C
+        aaaa bbbb cccc dddd
       `),
     );
   });
@@ -157,6 +157,23 @@ describe('cutting a long source line', () => {
         d
       `),
     );
+  });
+
+  it('cuts a line that fits as typed when its chord names are drawn wider', () => {
+    // Chord names three times as wide as lyric: 16 characters fit in 200 as typed, the row does not.
+    const wideChords: LayoutOptions['measure'] = (t, style) =>
+      fixedWidthMeasurer(style === CHORD ? 3 * K : K)(t, style);
+    const lines = layoutChordSheet('[Cadd9]a[Cadd9]b', {
+      screenWidth: 200,
+      widthAllowance: 154,
+      measure: wideChords,
+      lyricStyle: LYRIC,
+      chordStyle: CHORD,
+    });
+    expect(lines.map((l) => [l.lyric, l.chords.length, l.width])).toEqual([
+      ['a', 1, 150],
+      ['b', 1, 150],
+    ]);
   });
 
   it('lets a single chord name wider than the screen stand alone', () => {
