@@ -7,4 +7,6 @@ export const appTheme = createTheme({
     mode: 'light',
     primary: { main: blue[500], dark: blue[700], light: blue[300], contrastText: '#fff' },
   },
+  // Button labels read as written ("OK", "Edit", "close"), not in capitals.
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

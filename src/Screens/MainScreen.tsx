@@ -12,7 +12,7 @@ import { loadLicenses } from '../licenses/loadLicenses';
 import { DB, StoreError } from '../Models/DB';
 import type { MusicModel } from '../Models/musicModel';
 import type { AppInformation } from '../platform/appInfo/types';
-import { useNavigator } from '../platform/navigation/Navigator';
+import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { buildRows, type ListRow } from './mainList';
@@ -84,6 +84,15 @@ export function MainScreen() {
   }, [preferences, log, generation]);
 
   const reread = useCallback(() => setGeneration((g) => g + 1), []);
+
+  // Coming back from the composer or a note, the list reads again, so a song stored on leaving
+  // (or edited) shows at once. The store runs operations in order, so this read follows that write.
+  const isTop = useIsTopScreen();
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) reread();
+    wasTop.current = isTop;
+  }, [isTop, reread]);
 
   const _onRefresh = useCallback(() => wait(PULL_WAIT_MS), []);
 
