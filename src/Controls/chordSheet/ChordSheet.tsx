@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useScreenSize } from '../../platform/screenSize/ScreenSize';
 import { layoutChordSheet, type Measure, type TextStyle } from './layout';
 import { createCanvasMeasurer, fixedWidthMeasurer, fontShorthand } from './measure';
@@ -24,14 +24,20 @@ export interface ChordSheetProps {
 }
 
 // Without a font loading API (jsdom) there is no canvas text either: lay out in fixed widths.
-const hasFontApi = typeof document !== 'undefined' && 'fonts' in document;
+const hasFontApi = () => typeof document !== 'undefined' && 'fonts' in document;
 const sheetFonts = [fontShorthand(LYRIC_STYLE), fontShorthand(CHORD_STYLE)];
 
 // One measurer for every sheet, replaced whenever a font finishes loading so no width measured
 // in a fallback font outlives it.
 let sharedMeasure: Measure | null = null;
 function currentMeasure(): Measure {
-  sharedMeasure ??= createCanvasMeasurer();
+  if (!sharedMeasure) {
+    try {
+      sharedMeasure = createCanvasMeasurer();
+    } catch {
+      sharedMeasure = fixedWidthMeasurer(10);
+    }
+  }
   return sharedMeasure;
 }
 
@@ -46,11 +52,13 @@ function fontsLoaded(): boolean {
 /** The measurer to lay out with, or null while the sheet's fonts are still loading. */
 function useSheetMeasure(): Measure | null {
   const [measure, setMeasure] = useState<Measure | null>(() => {
-    if (!hasFontApi) return fixedWidthMeasurer(10);
+    if (!hasFontApi()) return fixedWidthMeasurer(10);
     return fontsLoaded() ? currentMeasure() : null;
   });
+  const waitingAtMount = useRef(measure === null);
   useEffect(() => {
-    if (!hasFontApi) return;
+    if (!hasFontApi()) return;
+    const fonts = document.fonts;
     let live = true;
     const refresh = () => {
       if (live) setMeasure(() => currentMeasure());
@@ -59,12 +67,14 @@ function useSheetMeasure(): Measure | null {
       sharedMeasure = null;
       refresh();
     };
-    // A font that fails to load still ends the wait: the fallback font is measured instead.
-    Promise.all(sheetFonts.map((font) => document.fonts.load(font))).then(onLoadingDone, refresh);
-    document.fonts.addEventListener('loadingdone', onLoadingDone);
+    if (waitingAtMount.current) {
+      // A font that fails to load still ends the wait: the fallback font is measured instead.
+      Promise.all(sheetFonts.map((font) => fonts.load(font))).then(onLoadingDone, refresh);
+    }
+    fonts.addEventListener('loadingdone', onLoadingDone);
     return () => {
       live = false;
-      document.fonts.removeEventListener('loadingdone', onLoadingDone);
+      fonts.removeEventListener('loadingdone', onLoadingDone);
     };
   }, []);
   return measure;

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenSizeProvider } from '../../../platform/screenSize/ScreenSize';
 import { renderApp } from '../../../../tests/kit/render';
 import { ChordSheet } from '../ChordSheet';
@@ -42,5 +42,43 @@ describe('ChordSheet', () => {
     expect(screen.getAllByTestId('lyric-line').length).toBeGreaterThan(1);
     rerender(view(long, 1000));
     expect(screen.getAllByTestId('lyric-line')).toHaveLength(1);
+  });
+
+  describe('with a font loading API', () => {
+    /** A stand-in for document.fonts whose loads finish when the test says so. */
+    function installFonts() {
+      const fonts = Object.assign(new EventTarget(), {
+        check: () => false,
+        load: vi.fn<(font: string) => Promise<unknown>>(),
+      });
+      let settle: (ok: boolean) => void = () => {};
+      const done = new Promise<boolean>((resolve) => (settle = resolve));
+      fonts.load.mockImplementation(() =>
+        done.then((ok) => (ok ? [] : Promise.reject(new Error('offline')))),
+      );
+      Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+      // jsdom draws no canvas text; the sheet then lays out in fixed widths.
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+      return { fonts, settle };
+    }
+    afterEach(() => {
+      delete (document as { fonts?: unknown }).fonts;
+    });
+
+    it.each([
+      ['load', true],
+      ['fail to load', false],
+    ])('waits for both fonts, and draws once they %s', async (_, ok) => {
+      const { fonts, settle } = installFonts();
+      renderApp(<ChordSheet text="[Am]I walk, " align="start" lineGap={2} onChordTap={() => {}} />);
+      expect(screen.queryByTestId('lyric-line')).toBeNull();
+      expect(fonts.load.mock.calls.map(([font]) => font)).toEqual([
+        '18px "Zizov-Regular", sans-serif',
+        '20px "Zizov-Bold", sans-serif',
+      ]);
+      await act(async () => settle(ok));
+      expect(screen.getByTestId('lyric-line')).toHaveTextContent('I walk,');
+      expect(screen.getByTestId('chord')).toHaveTextContent('Am');
+    });
   });
 });
