@@ -7,7 +7,8 @@
  *
  * Steps, per source line (no state carries over from one source line to the next):
  * 1. Fit: when the whole source line, brackets and chord names included, measured in the lyric
- *    style, is narrower than the screen, it is one display line, trimmed at both ends.
+ *    style, is narrower than the screen, it is one display line, trimmed at both ends (provided
+ *    its chord row, drawn in the bigger chord style, fits as well; else it is cut as below).
  * 2. Cut: otherwise walk the line and keep a running measure of the current piece's lyric text
  *    (brackets and chord names left out). Once running measure + width allowance reaches the
  *    screen width, the piece ends at the last space outside chord marks; the next piece starts at
@@ -26,15 +27,16 @@
  *   (chord marks standing right before that character go to the next line with it);
  * - a chord mark is never split: when a mark would push its row past the screen width, the piece
  *   ends at the last space, or else right before the mark's "[" (the mark opens the next line);
- * - only a piece made of a single chord name (or a single character) wider than the screen
- *   itself can be wider than the screen.
+ * - what no cut can help stays: a chord name wider than the screen by itself starts its line
+ *   at x 0 (the lyric below it still fits), and a single character is never split.
  * A source line whose cut leaves only white space at its end gives no empty display line for it.
  *
  * Widths: lyric text is measured as the sum of its words and its runs of white space (split
  * where marks stand, too), each measured on its own. The measurer caches these, so a song costs
  * about one canvas measurement per distinct word instead of one per growing prefix. The price is
- * any kerning across a word/space boundary, which is a small fraction of a pixel in the app's
- * fonts; cutting and placing use the very same sums, so they always agree with each other.
+ * the kerning across a word/space boundary or across a mark standing inside a word, a small
+ * fraction of a pixel in the app's fonts; cutting and placing use the very same sums, so they
+ * always agree with each other.
  */
 
 /** A font as the sheet draws it; the measurer keys its cache on family and size. */
