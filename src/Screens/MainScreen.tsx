@@ -4,19 +4,22 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { AboutDialog } from '../Controls/AboutDialog';
 import { CustomListTile } from '../Controls/customListTile';
 import { PullToRefresh } from '../Controls/pullToRefresh';
 import { loadLicenses } from '../licenses/loadLicenses';
 import { DB, StoreError } from '../Models/DB';
 import type { MusicModel } from '../Models/musicModel';
+import type { AdsService, BannerAd } from '../platform/ads/types';
 import type { AppInformation } from '../platform/appInfo/types';
 import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { buildRows, type ListRow } from './mainList';
 import { NewNoteScreen } from './newScreen';
+import { useScreenAds } from './screenAds';
+import { SlotBanners } from './slotBanners';
 import { TutorialPage } from './tutorial_screen';
 
 /** How long the pull indicators stay before they close. */
@@ -33,10 +36,8 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, ms));
 }
 
-/** Until the ads land, an ad slot has no banner to show. */
-function renderSlotBanner(_position: number): ReactNode {
-  return null;
-}
+/** How long to wait before asking the tracking status again when the user has not been asked. */
+export const TRACKING_RETRY_MS = 200;
 
 /**
  * The note list: heading, search, every stored note newest first with ad slots among them, and
@@ -44,13 +45,27 @@ function renderSlotBanner(_position: number): ReactNode {
  * own: each read generation reads the store afresh, and only the latest read is shown.
  */
 export function MainScreen() {
-  const { preferences, appInfo, log } = usePlatform();
+  const { preferences, appInfo, log, ads } = usePlatform();
   const navigator = useNavigator();
   const size = useScreenSize();
   const [query, setQuery] = useState('');
   const [generation, setGeneration] = useState(0);
   const [list, setList] = useState<ListState>({ kind: 'waiting' });
-  const [bannerReady] = useState(false);
+  const screenAds = useScreenAds();
+  const [slotBannerLoaded, setSlotBannerLoaded] = useState(false);
+  // Both parts only ever turn on, so once ready the slots stay ready for this screen.
+  const bannerReady = screenAds.firstBannerLoaded || slotBannerLoaded;
+  const [slotLoads, setSlotLoads] = useState(0);
+  // A failed slot drops its banner box's content; that needs a render but no new read.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [slotBanners] = useState(
+    () =>
+      new SlotBanners(ads, log, (loaded) => {
+        if (!loaded) return redraw();
+        setSlotBannerLoaded(true);
+        setSlotLoads((n) => n + 1);
+      }),
+  );
   const [about, setAbout] = useState<AppInformation | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
@@ -59,8 +74,28 @@ export function MainScreen() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      slotBanners.release();
+      screenAds.release();
     };
+    // Closing happens once, when the screen leaves the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    const initPlugin = async () => {
+      const status = await ads.trackingStatus();
+      if (status !== 'notDetermined') return;
+      await wait(TRACKING_RETRY_MS);
+      await ads.trackingStatus();
+    };
+    // After the first frame, so the query never holds up the list's first paint.
+    const frame = requestAnimationFrame(() => {
+      initPlugin().catch((error: unknown) =>
+        log.write(`Failed to read the tracking status: ${String(error)}`),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ads, log]);
 
   useEffect(() => {
     // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
@@ -81,7 +116,8 @@ export function MainScreen() {
     return () => {
       latest = false;
     };
-  }, [preferences, log, generation]);
+    // Every ad that loads rebuilds the screen, and every rebuild reads the store afresh.
+  }, [preferences, log, generation, screenAds.loads, slotLoads]);
 
   const reread = useCallback(() => setGeneration((g) => g + 1), []);
 
@@ -204,6 +240,8 @@ export function MainScreen() {
               viewport={{ width: size.width, height: listHeight }}
               slotGap={size.h(2)}
               bannerReady={bannerReady}
+              slotBanners={slotBanners}
+              BannerView={ads.BannerView}
             />
           )}
         </PullToRefresh>
@@ -216,7 +254,11 @@ export function MainScreen() {
       <Fab
         color="primary"
         aria-label="Add note"
-        onClick={() => navigator.push(<NewNoteScreen />)}
+        onClick={() => {
+          navigator.push(<NewNoteScreen />);
+          // Over the composer just pushed; closing the ad reveals it.
+          screenAds.interstitial?.show();
+        }}
         sx={{
           position: 'absolute',
           bottom: 40,
@@ -242,12 +284,16 @@ function NoteRows({
   viewport,
   slotGap,
   bannerReady,
+  slotBanners,
+  BannerView,
 }: {
   rows: ListRow<MusicModel>[];
   scrollRef: RefObject<HTMLDivElement | null>;
   viewport: { width: number; height: number };
   slotGap: number;
   bannerReady: boolean;
+  slotBanners: SlotBanners;
+  BannerView: AdsService['BannerView'];
 }) {
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -300,7 +346,11 @@ function NoteRows({
               <>
                 {bannerReady && (
                   <Box data-testid="ad-slot-banner" sx={{ height: BANNER_HEIGHT }}>
-                    {renderSlotBanner(row.position)}
+                    <SlotBanner
+                      position={row.position}
+                      banners={slotBanners}
+                      BannerView={BannerView}
+                    />
                   </Box>
                 )}
                 <Box data-testid="ad-slot-gap" sx={{ height: `${slotGap}px` }} />
@@ -312,4 +362,25 @@ function NoteRows({
       })}
     </div>
   );
+}
+
+/**
+ * The banner of one ad slot. The banner itself belongs to the screen's `SlotBanners`, so a row
+ * that scrolls away and comes back, or is rebuilt by a search, shows the same banner again.
+ */
+function SlotBanner({
+  position,
+  banners,
+  BannerView,
+}: {
+  position: number;
+  banners: SlotBanners;
+  BannerView: AdsService['BannerView'];
+}) {
+  const [, setRequested] = useState<BannerAd | null>(null);
+  useEffect(() => {
+    setRequested(banners.obtain(position));
+  }, [banners, position]);
+  const ad = banners.peek(position);
+  return ad ? <BannerView ad={ad} /> : null;
 }

@@ -8,6 +8,11 @@ export interface ScreenAds {
   /** True once the first banner has loaded. */
   firstBannerLoaded: boolean;
   /**
+   * How many of the set's ads have loaded so far. Each load rebuilds the screen; the main screen
+   * also reads the store again at it, as at every rebuild.
+   */
+  loads: number;
+  /**
    * Releases the screen's ad set in order: first banner, second banner, interstitial. The screen
    * calls it as the last step of its closing; results that arrive later are disposed on arrival.
    */
@@ -23,6 +28,7 @@ export function useScreenAds(): ScreenAds {
   const { ads, log } = usePlatform();
   const [interstitial, setInterstitial] = useState<InterstitialAd | null>(null);
   const [firstBannerLoaded, setFirstBannerLoaded] = useState(false);
+  const [loads, setLoads] = useState(0);
   const held = useRef<{
     firstBanner: BannerAd | null;
     secondBanner: BannerAd | null;
@@ -41,6 +47,7 @@ export function useScreenAds(): ScreenAds {
           }
           set[slot] = loaded;
           if (slot === 'firstBanner') setFirstBannerLoaded(true);
+          setLoads((n) => n + 1);
         },
         onFailed(failed, error) {
           log.write(`Failed to load a banner ad: ${error.message}`);
@@ -60,8 +67,10 @@ export function useScreenAds(): ScreenAds {
         }
         set.interstitial = loaded;
         setInterstitial(loaded);
+        setLoads((n) => n + 1);
       },
       onFailed() {
+        if (set.closed) return;
         set.interstitial = null;
         setInterstitial(null);
       },
@@ -78,7 +87,7 @@ export function useScreenAds(): ScreenAds {
     set.interstitial?.dispose();
   }, []);
 
-  return { interstitial, firstBannerLoaded, release };
+  return { interstitial, firstBannerLoaded, loads, release };
 }
 
 /** The interstitial rule of the add buttons: the 4th, 7th, 10th … accepted addition. */
