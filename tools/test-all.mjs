@@ -18,9 +18,10 @@ const passThrough = args.filter((a) => !a.startsWith('--unit') && a !== '--e2e-o
 
 function run(command, commandArgs, env) {
   return new Promise((resolve) => {
+    // The in-process build sets NODE_ENV=production; the tests need React's development build.
     const child = spawn(command, commandArgs, {
       stdio: 'inherit',
-      env: { ...process.env, ...env },
+      env: { ...process.env, ...env, NODE_ENV: 'test' },
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
