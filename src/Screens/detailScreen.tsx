@@ -1,16 +1,14 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
 import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';
-import { DB, StoreError } from '../Models/DB';
+import { DB } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
@@ -18,6 +16,8 @@ import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { AutoScroller } from './autoScroll';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
+import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
 interface StoredContent {
@@ -28,10 +28,6 @@ interface StoredContent {
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((s, i) => s === b[i]);
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof StoreError ? error.userMessage : fallback;
-}
 
 /**
  * One note: its segments as entry rows and as a chord sheet, a page that scrolls itself at the
@@ -98,7 +94,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     const attempt = () =>
       save().catch((error: unknown) =>
         notify({
-          message: messageOf(error, 'The song could not be saved.'),
+          message: storeFailureMessage(error, 'The song could not be saved.'),
           action: { label: 'Retry', run: () => void attempt() },
         }),
       );
@@ -118,7 +114,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     try {
       await new DB(platform.preferences).delete(model);
     } catch (error) {
-      notify({ message: messageOf(error, 'The song could not be deleted.') });
+      notify({ message: storeFailureMessage(error, 'The song could not be deleted.') });
       return;
     }
     deleted.current = true;
@@ -126,14 +122,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   };
 
   const onAddSegment = () => {
-    platform.log.write(listText(lyrics));
-    platform.log.write(listText(tags));
-    if (lyrics.length > 0 && tags.length > 0 && lyrics.at(-1) === '' && tags.at(-1) === '') {
-      platform.log.write('Please fill the box first');
-      return;
-    }
-    tags.push(' ');
-    lyrics.push(' ');
+    if (!addSegment(tags, lyrics, platform.log)) return;
     if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
     addCount.current += 1;
     rebuild();
@@ -250,38 +239,16 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         </Box>
         {!readOnly && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
-            <IconButton
-              aria-label="Add segment"
-              onClick={onAddSegment}
-              size="small"
-              sx={{
-                bgcolor: 'primary.main',
-                color: '#fff',
-                '&:hover': { bgcolor: 'primary.dark' },
-              }}
-            >
-              <AddIcon />
-            </IconButton>
+            <AddSegmentButton onClick={onAddSegment} size="small" />
           </Box>
         )}
-        <Box
-          data-testid="sheet-box"
-          sx={{
-            height: sheetHeight,
-            bgcolor: '#fff',
-            borderTopLeftRadius: 15,
-            borderTopRightRadius: 15,
-            p: '12px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <ChordSheet
-            text={getLyrics()}
-            align="center"
-            lineGap={4}
-            onChordTap={(name) => platform.log.write(`pressed chord: ${name}`)}
-          />
-        </Box>
+        <SheetPanel
+          text={getLyrics()}
+          height={sheetHeight}
+          padding={12}
+          align="center"
+          lineGap={4}
+        />
       </Box>
       <Fab
         color="primary"

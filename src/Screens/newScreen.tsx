@@ -1,20 +1,20 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
 import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';
 import { useLongPress } from '../Controls/useLongPress';
-import { DB, StoreError } from '../Models/DB';
+import { DB } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
+import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
 interface Row {
@@ -23,11 +23,8 @@ interface Row {
   index: number;
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof StoreError
-    ? error.userMessage
-    : 'The song could not be saved. Please try again.';
-}
+const failureMessage = (error: unknown) =>
+  storeFailureMessage(error, 'The song could not be saved. Please try again.');
 
 /**
  * The composer: a title and segment-by-segment entry rows, with a live chord-sheet preview.
@@ -90,15 +87,8 @@ export function NewNoteScreen() {
   };
 
   const onAdd = () => {
-    platform.log.write(listText(lyrics));
-    platform.log.write(listText(chords));
-    if (lyrics.length > 0 && chords.length > 0 && lyrics.at(-1) === '' && chords.at(-1) === '') {
-      platform.log.write('Please fill the box first');
-      return;
-    }
     const index = lyrics.length;
-    chords.push(' ');
-    lyrics.push(' ');
+    if (!addSegment(chords, lyrics, platform.log)) return;
     setRows((current) => [...current, { key: nextRowKey.current++, index }]);
     if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
     addCount.current += 1;
@@ -177,40 +167,17 @@ export function NewNoteScreen() {
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <IconButton
-          aria-label="Add segment"
-          {...addPress}
-          sx={{
-            width: 40,
-            height: 40,
-            bgcolor: 'primary.main',
-            color: '#fff',
-            '&:hover': { bgcolor: 'primary.dark' },
-          }}
-        >
-          <AddIcon />
-        </IconButton>
+        <AddSegmentButton {...addPress} sx={{ width: 40, height: 40 }} />
       </Box>
       <Box sx={{ height: 30 }} />
-      <Box
-        sx={{
-          height: screen.h(25),
-          bgcolor: '#fff',
-          borderTopLeftRadius: 15,
-          borderTopRightRadius: 15,
-          p: '40px',
-          mx: '8px',
-          mt: '8px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <ChordSheet
-          text={getLyrics()}
-          align="start"
-          lineGap={2}
-          onChordTap={(name) => platform.log.write(`pressed chord: ${name}`)}
-        />
-      </Box>
+      <SheetPanel
+        text={getLyrics()}
+        height={screen.h(25)}
+        padding={40}
+        margin={8}
+        align="start"
+        lineGap={2}
+      />
     </Box>
   );
 }
