@@ -12,10 +12,19 @@ export const TUTORIAL_VIDEO = 'assets/tutorial.mp4';
 
 /** The still pages after the video, in order. */
 export const TUTORIAL_IMAGES = [
-  { src: 'assets/1.png', alt: 'The list of notes: search by title, add a note, open one' },
-  { src: 'assets/2.png', alt: 'Writing a new note: a chord and its lyric on each row' },
-  { src: 'assets/3.png', alt: 'A note shown as a chord sheet, chords above the words' },
-  { src: 'assets/4.png', alt: 'Editing a note, with auto-scroll at a chosen speed' },
+  {
+    src: 'assets/1.png',
+    alt: 'The list of songs, newest first, with search by title and the add button',
+  },
+  {
+    src: 'assets/2.png',
+    alt: 'Writing a new song: chord suggestions open under a row, the preview below',
+  },
+  {
+    src: 'assets/3.png',
+    alt: 'A song as a chord sheet, chords above the words, set to auto-scroll',
+  },
+  { src: 'assets/4.png', alt: 'Editing a song: Save, the red delete button and + to add a row' },
 ] as const;
 
 export const PAGE_COUNT = 1 + TUTORIAL_IMAGES.length;
