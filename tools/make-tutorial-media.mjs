@@ -8,6 +8,7 @@
 //   node tools/make-tutorial-media.mjs                 both
 //   node tools/make-tutorial-media.mjs --only=video    the video only
 //   node tools/make-tutorial-media.mjs --only=stills   the images only
+//   KEEP_MEDIA_WORK=1 ...                              keep the build and the uncompressed stills
 //
 // It builds the app (production mode, browser ads, so no test ads show) into a temporary folder,
 // serves it with vite preview, and drives it in Chromium at a phone viewport, seeding a few songs
@@ -532,7 +533,7 @@ const browser = await chromium.launch({
   executablePath: found.path,
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
-let written = [];
+const written = [];
 try {
   if (!baseUrl) throw new Error('The preview server did not report its address.');
   if (only !== 'stills') written.push(...(await recordVideo(browser, baseUrl)));
@@ -540,14 +541,14 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  if (process.env.KEEP_MEDIA_WORK) {
+    console.log(`work files kept in ${workDir}: ${readdirSync(workDir).join(', ')}`);
+  } else {
+    rmSync(workDir, { recursive: true, force: true });
+  }
 }
 for (const file of written) {
   console.log(
     `${file.slice(ASSETS.length - 'public/assets/'.length)}  ${statSync(file).size} bytes`,
   );
-}
-if (process.env.KEEP_MEDIA_WORK) {
-  console.log(`work files kept in ${workDir}: ${readdirSync(workDir).join(', ')}`);
-} else {
-  rmSync(workDir, { recursive: true, force: true });
 }
