@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { adsConfigPlugin } from './build/ads-config-plugin';
-import { licensesPlugin } from './build/licenses-plugin';
+import { adsConfigPlugin } from './build/ads-config-plugin.ts';
+import { licensesPlugin } from './build/licenses-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -3,7 +3,7 @@ import {
   checkAdsSettings,
   TEST_BANNER_AD_UNIT_ID,
   TEST_INTERSTITIAL_AD_UNIT_ID,
-} from '../src/platform/ads/adsSettings';
+} from '../src/platform/ads/adsSettings.ts';
 
 /**
  * Stops a build (or the dev server) whose ad settings are malformed, naming the setting, so a

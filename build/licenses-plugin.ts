@@ -9,7 +9,7 @@ import {
   packageDirOf,
   resolvePackageDir,
   type ExtraLicenses,
-} from './licenses';
+} from './licenses.ts';
 
 export const LICENSES_FILE = 'licenses.json';
 
