@@ -158,7 +158,9 @@ export function EasyAutocomplete({
             autoComplete: 'off',
             inputMode: 'text',
             enterKeyHint: 'done',
-            style: { paddingLeft: 12, paddingRight: 12 },
+            // The chord column is an eighth of the screen (about 45 px on a phone): narrow insets
+            // keep names like "Am7" readable in it.
+            style: { paddingLeft: 4, paddingRight: 4 },
           },
         }}
       />
