@@ -174,3 +174,21 @@ describe('NewNoteScreen storing', () => {
     expect(platform.ads.banners.slice(mainScreenAds).every((b) => b.disposed)).toBe(true);
   });
 });
+
+describe('NewNoteScreen rows among many', () => {
+  const fill = (input: HTMLElement) =>
+    getComputedStyle(input.closest('.MuiOutlinedInput-root')!).backgroundColor;
+
+  it('each row writes its own segment and recolours itself, while the others keep theirs', async () => {
+    const { user } = open();
+    for (let i = 0; i < 3; i++) await user.click(addButton());
+    const empty = fill(chordFields()[0]!);
+    await user.type(chordFields()[2]!, 'C');
+    await user.type(lyricFields()[1]!, 'mid');
+    await user.type(lyricFields()[2]!, 'end');
+    expect(fill(chordFields()[2]!)).not.toBe(empty);
+    expect(fill(chordFields()[0]!)).toBe(empty);
+    expect(screen.getByTestId('lyric-line').textContent).toBe(' , mid, end,');
+    expect(screen.getAllByTestId('chord').map((c) => c.textContent)).toEqual([' ', ' ', 'C']);
+  });
+});

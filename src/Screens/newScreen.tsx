@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton } from '@mui/material';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
@@ -22,6 +22,24 @@ interface Row {
   /** The segment this row writes to. */
   index: number;
 }
+
+interface RowCallbacks {
+  chord: (text: string) => void;
+  lyric: (text: string) => void;
+}
+
+/**
+ * A row that renders again only when it has reported a change itself (a new `revision`): with
+ * many segments, a keystroke in one row must not rebuild all the others.
+ */
+const ComposerRow = memo(function ComposerRow({
+  callbacks,
+}: {
+  callbacks: RowCallbacks;
+  revision: number;
+}) {
+  return <CustomTextFields2 onChordChanged={callbacks.chord} onLyricChanged={callbacks.lyric} />;
+});
 
 const failureMessage = (error: unknown) =>
   storeFailureMessage(error, 'The song could not be saved. Please try again.');
@@ -55,6 +73,32 @@ export function NewNoteScreen() {
   interstitial.current = ads.interstitial;
 
   const getLyrics = () => composeChordSheet(chords, lyrics);
+
+  // Made once per row, so a row's props stay the same until that row reports a change.
+  const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  const rowRevisions = useRef(new Map<number, number>()).current;
+  const changed = (row: Row) => {
+    rowRevisions.set(row.key, (rowRevisions.get(row.key) ?? 0) + 1);
+    rebuild();
+  };
+  const callbacksFor = (row: Row): RowCallbacks => {
+    let callbacks = rowCallbacks.get(row.key);
+    if (!callbacks) {
+      callbacks = {
+        chord: (text) => {
+          chords[row.index] = text;
+          platform.log.write(listText(chords));
+          changed(row);
+        },
+        lyric: (text) => {
+          lyrics[row.index] = text;
+          changed(row);
+        },
+      };
+      rowCallbacks.set(row.key, callbacks);
+    }
+    return callbacks;
+  };
 
   const makeNote = () =>
     new MusicModel({ title: latestTitle.current.trim(), lyrics, tags: chords });
@@ -152,17 +196,10 @@ export function NewNoteScreen() {
       </Box>
       <Box sx={{ height: screen.h(35), overflowY: 'auto' }} data-testid="segment-rows">
         {rows.map((row) => (
-          <CustomTextFields2
+          <ComposerRow
             key={row.key}
-            onChordChanged={(text) => {
-              chords[row.index] = text;
-              platform.log.write(listText(chords));
-              rebuild();
-            }}
-            onLyricChanged={(text) => {
-              lyrics[row.index] = text;
-              rebuild();
-            }}
+            callbacks={callbacksFor(row)}
+            revision={rowRevisions.get(row.key) ?? 0}
           />
         ))}
       </Box>
