@@ -1,0 +1,535 @@
+// `npm run bench`: builds the app once (with the benchmark page), serves it, and measures each
+// figure in Chromium at normal speed and with the CPU throttled 4x. Prints a table and writes
+// bench/results/latest.json. It measures and reports; it exits 0 whatever the figures are.
+//   node bench/run.mjs                 everything
+//   node bench/run.mjs search layout   only the named figures
+//                                      (search, composer, layout, scroll, write, load)
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findBrowser, HOW_TO_GET_A_BROWSER } from '../tools/lib/find-browser.mjs';
+import { installFrameProbe, openPage, settle, timeKeystrokes } from './lib/page.mjs';
+import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SPEEDS = [1, 4];
+const ALL = ['search', 'composer', 'layout', 'scroll', 'write', 'load'];
+const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
+const figures = wanted.length > 0 ? wanted : ALL;
+
+/** Table rows: figure, value, budget, within budget; `data` goes to the JSON file only. */
+const rows = [];
+function report(figure, value, budget, within, data) {
+  rows.push({ figure, value, budget, within: within === null ? '-' : within ? 'yes' : 'no', data });
+  console.log(`  ${figure}: ${value}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The figures. Each takes the CPU rate and reports its rows.
+
+/** Machine reference per page: a fixed JSON round trip, so figures can be read against it. */
+async function reference(page) {
+  return p50(await page.evaluate(() => window.__bench.reference()));
+}
+
+// Type a word that the synthetic titles contain, then take it back: the list narrows and widens.
+const SEARCH_KEYS = Array.from({ length: 6 }, () => [
+  ...'song',
+  ' ',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+]).flat();
+
+async function searchFigure(rate) {
+  for (const count of [100, 1000, 4000]) {
+    const { context, page, cdp, errors } = await openPage(
+      browser,
+      `${baseUrl}bench-harness.html?screen=main&seed=${count}`,
+      rate,
+    );
+    await page.getByTestId('note-tile').first().waitFor({ timeout: 60_000 });
+    await page.getByRole('textbox', { name: 'Search' }).click();
+    await installFrameProbe(page);
+    const keys = SEARCH_KEYS.slice(0, 60);
+    const { work, toFrame, baseline } = await timeKeystrokes(page, cdp, keys, { warmup: 10 });
+    const naive = p50(await page.evaluate(() => window.__bench.naiveRead()));
+    const ref = await reference(page);
+    await context.close();
+
+    const limit = count === 4000 ? (rate === 1 ? 2 : 16) : null;
+    report(
+      `search keystroke → list painted, ${count} notes, ${rate}x`,
+      `p95 ${ms(p95(work))} (p50 ${ms(p50(work))})`,
+      limit === null ? 'report' : `≤ ${limit} ms p95`,
+      limit === null ? null : p95(work) <= limit,
+      {
+        notes: count,
+        rate,
+        workMs: summary(work),
+        toNextFrameMs: summary(toFrame),
+        baseline,
+        naiveReadMs: naive,
+        referenceMs: ref,
+        errors,
+      },
+    );
+    report(
+      `search keystroke ÷ naive read, ${count} notes, ${rate}x`,
+      `${(p50(work) / naive).toFixed(2)}x (naive read p50 ${ms(naive)})`,
+      'report',
+      null,
+      { notes: count, rate, ratio: round(p50(work) / naive), naiveReadMs: round(naive) },
+    );
+  }
+}
+
+async function composerFigure(rate) {
+  const { context, page, cdp, errors } = await openPage(
+    browser,
+    `${baseUrl}bench-harness.html?screen=composer`,
+    rate,
+  );
+  const screen = page.getByTestId('new-note-screen');
+  await screen.waitFor();
+  // 100 segments, each with a chord name and a lyric line, entered as the rows report them.
+  await page.evaluate(async () => {
+    const add = document.querySelector('[aria-label="Add segment"]');
+    for (let i = 0; i < 100; i++) add.click();
+    await new Promise((r) => setTimeout(r, 0));
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const fill = (input, text) => {
+      set.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const chords = ['Am', 'C', 'G', 'F', 'Em', 'D'];
+    const lyrics = document.querySelectorAll('input[aria-label="Lyric"]');
+    const chordFields = document.querySelectorAll('input[aria-label="Chord"]');
+    lyrics.forEach((input, i) => fill(input, `line ${i} of the song we sing\n`));
+    chordFields.forEach((input, i) => fill(input, chords[i % chords.length]));
+  });
+  const segments = await page.getByRole('textbox', { name: 'Lyric' }).count();
+  const field = page.getByRole('textbox', { name: 'Lyric' }).nth(50);
+  await field.scrollIntoViewIfNeeded();
+  await field.click();
+  await page.keyboard.press('End');
+  await settle(page);
+  await installFrameProbe(page);
+  const keys = Array.from({ length: 55 }, (_, i) => (i % 3 === 2 ? ' ' : 'la'[i % 3]));
+  const { work, toFrame, baseline } = await timeKeystrokes(page, cdp, keys, { warmup: 5 });
+  const sheetLines = await page.getByTestId('lyric-line').count();
+  const ref = await reference(page);
+  await context.close();
+
+  const limit = rate === 1 ? 8 : 16;
+  report(
+    `composer keystroke → preview painted, ${segments} segments, ${rate}x`,
+    `p95 ${ms(p95(work))} (p50 ${ms(p50(work))})`,
+    `≤ ${limit} ms p95`,
+    p95(work) <= limit && segments === 100,
+    {
+      rate,
+      segments,
+      sheetLines,
+      workMs: summary(work),
+      toNextFrameMs: summary(toFrame),
+      baseline,
+      referenceMs: ref,
+      errors,
+    },
+  );
+}
+
+async function layoutFigure(rate) {
+  const { context, page, errors } = await openPage(
+    browser,
+    `${baseUrl}bench-harness.html?screen=none`,
+    rate,
+  );
+  const r = await page.evaluate(() => window.__bench.layout({ lines: 200, width: 360 }));
+  const ref = await reference(page);
+  await context.close();
+  const cold = p50(r.oursCold);
+  const warm = p50(r.oursWarm);
+  const peer = p50(r.peer);
+  report(
+    `chord-sheet layout, ${r.sourceLines} lines at 360 px (${r.cut} cut), ${rate}x`,
+    `ours ${ms(cold)} (cached widths ${ms(warm)}) vs peer ${ms(peer)}: ${(peer / cold).toFixed(0)}x faster`,
+    'ours ≥ 20x faster',
+    peer / cold >= 20,
+    {
+      rate,
+      oursColdMs: summary(r.oursCold),
+      oursWarmMs: summary(r.oursWarm),
+      peerMs: summary(r.peer),
+      speedupCold: round(peer / cold),
+      speedupWarm: round(peer / warm),
+      sourceLines: r.sourceLines,
+      cutLines: r.cut,
+      displayLines: r.displayLines,
+      referenceMs: ref,
+      errors,
+    },
+  );
+}
+
+/** Sets the speed slider through its range input, as the keyboard would. */
+async function setSpeed(page, speed) {
+  const slider = page.getByRole('slider', { name: 'Auto-scroll speed' });
+  await slider.evaluate((input, value) => {
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    set.call(input, String(value));
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }, speed);
+  return Number(await slider.getAttribute('aria-valuenow'));
+}
+
+async function scrollFigure(rate) {
+  for (const speed of [30, 5]) {
+    const { context, page, errors } = await openPage(
+      browser,
+      `${baseUrl}bench-harness.html?screen=details&lines=200`,
+      rate,
+    );
+    await page.getByTestId('note-details-screen').waitFor();
+    await page.getByTestId('lyric-line').first().waitFor();
+    const set = await setSpeed(page, speed);
+    await settle(page);
+    const r = await page.evaluate(async (duration) => {
+      const el = document.querySelector('[data-testid="note-details-screen"]');
+      el.scrollTop = 0;
+      const loaf = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          loaf.push({ duration: e.duration, blocking: e.blockingDuration });
+      });
+      let loafSupported = true;
+      try {
+        observer.observe({ type: 'long-animation-frame' });
+      } catch {
+        loafSupported = false;
+      }
+      const start = el.scrollTop;
+      document.querySelector('[aria-label="Start auto-scroll"]').click();
+      return new Promise((resolve) => {
+        const gaps = [];
+        let last = null;
+        let first = null;
+        const tick = (t) => {
+          if (last !== null) gaps.push(t - last);
+          last = t;
+          first ??= t;
+          if (t - first < duration) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          observer.disconnect();
+          resolve({
+            gaps,
+            loaf,
+            loafSupported,
+            start,
+            end: el.scrollTop,
+            extent: el.scrollHeight - el.clientHeight,
+          });
+        };
+        requestAnimationFrame(tick);
+      });
+    }, 10_000);
+    const ref = await reference(page);
+    await context.close();
+
+    const moved = r.end - r.start;
+    const expected = Math.min(set * 10, r.extent);
+    const maxGap = Math.max(...r.gaps);
+    const over = r.gaps.filter((g) => g > 20).length;
+    // The first gap holds the press itself (the screen hides its rows and grows the sheet).
+    const travelGap = Math.max(...r.gaps.slice(1));
+    const moves = moved >= expected * 0.5 && moved > 1;
+    report(
+      `auto-scroll ${speed} px/s for 10 s, ${rate}x`,
+      `max frame gap ${ms(maxGap)} (after the press frame ${ms(travelGap)}), ${over} over 20 ms, ${r.loaf.length} long frames; moved ${moved.toFixed(0)} of ${expected.toFixed(0)} px`,
+      rate === 1 ? 'no gap > 20 ms; moves' : 'moves',
+      rate === 1 ? maxGap <= 20 && moves : moves,
+      {
+        rate,
+        speed: set,
+        frames: r.gaps.length,
+        gapMs: summary(r.gaps),
+        pressFrameGapMs: round(r.gaps[0]),
+        maxGapAtFrame: r.gaps.indexOf(maxGap),
+        travelMaxGapMs: round(travelGap),
+        gapsOver20: over,
+        longAnimationFrames: r.loaf,
+        loafSupported: r.loafSupported,
+        movedPx: round(moved),
+        expectedPx: round(expected),
+        extentPx: r.extent,
+        referenceMs: ref,
+        errors,
+      },
+    );
+  }
+}
+
+async function writeFigure(rate) {
+  for (const count of [1000, 4000]) {
+    const { context, page, errors } = await openPage(
+      browser,
+      `${baseUrl}bench-harness.html?screen=none&seed=${count}`,
+      rate,
+    );
+    const r = await page.evaluate(() => window.__bench.storeWrite(20));
+    const ref = await reference(page);
+    await context.close();
+    const insert = p50(r.insert);
+    const bare = p50(r.bare);
+    report(
+      `store write, insert into ${count} notes, ${rate}x`,
+      `insert ${ms(insert)} vs bare write ${ms(bare)}: ${(insert / bare).toFixed(2)}x`,
+      '≤ 1.5x the bare write',
+      insert / bare <= 1.5,
+      {
+        rate,
+        notes: count,
+        insertMs: summary(r.insert),
+        bareMs: summary(r.bare),
+        ratio: round(insert / bare),
+        sameText: r.sameText,
+        referenceMs: ref,
+        errors,
+      },
+    );
+  }
+}
+
+/** Bytes and gzipped bytes of everything the app's page can load, from the build manifest. */
+function bundleSizes() {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const walk = (key, lazy, seen) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    for (const k of chunk.imports ?? []) walk(k, lazy, seen);
+    if (lazy) for (const k of chunk.dynamicImports ?? []) walk(k, lazy, seen);
+  };
+  const size = (keys) => {
+    let raw = 0;
+    let gz = 0;
+    for (const k of keys) {
+      const file = manifest[k].file;
+      if (!file.endsWith('.js')) continue;
+      const bytes = readFileSync(join(outDir, file));
+      raw += bytes.length;
+      gz += gzipSync(bytes, { level: 9 }).length;
+    }
+    return { raw, gz };
+  };
+  const initial = new Set();
+  walk('index.html', false, initial);
+  const all = new Set();
+  walk('index.html', true, all);
+  const assets = readdirSync(join(outDir, 'assets'));
+  const wasm = assets
+    .filter((f) => f.endsWith('.wasm'))
+    .map((f) => {
+      const bytes = readFileSync(join(outDir, 'assets', f));
+      return { file: f, raw: bytes.length, gz: gzipSync(bytes, { level: 9 }).length };
+    });
+  return { initial: size(initial), all: size(all), wasm };
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+async function loadFigure(rate) {
+  if (rate === SPEEDS[0]) {
+    const sizes = bundleSizes();
+    // The first load fetches the entry and its static imports; lazy chunks come later.
+    report(
+      'first load: app JS gzipped (no wasm)',
+      `${kB(sizes.initial.gz)} (${kB(sizes.initial.raw)} raw; with lazy chunks ${kB(sizes.all.gz)})`,
+      '≤ 250 kB gzipped',
+      sizes.initial.gz <= 250_000,
+      sizes,
+    );
+    const wasmRaw = sizes.wasm.reduce((n, w) => n + w.raw, 0);
+    const wasmGz = sizes.wasm.reduce((n, w) => n + w.gz, 0);
+    report(
+      'first load: animation wasm',
+      `${kB(wasmRaw)} (${kB(wasmGz)} gzipped)`,
+      'report',
+      null,
+      sizes.wasm,
+    );
+  }
+  const firstFrame = [];
+  const fcp = [];
+  const errorsSeen = [];
+  for (let i = 0; i < 5; i++) {
+    const { context, page, errors } = await openPage(browser, `${baseUrl}index.html`, rate, {
+      waitForBench: false,
+    });
+    // Polled every frame from the page itself; the canvas is copied small, so the check is cheap.
+    const r = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const probe = document.createElement('canvas');
+          probe.width = 16;
+          probe.height = 16;
+          const ctx = probe.getContext('2d', { willReadFrequently: true });
+          const check = (t) => {
+            const canvas = document.querySelector('[data-testid="splash-animation"]');
+            if (canvas && canvas.width > 0) {
+              ctx.clearRect(0, 0, 16, 16);
+              ctx.drawImage(canvas, 0, 0, 16, 16);
+              const pixels = ctx.getImageData(0, 0, 16, 16).data;
+              for (let p = 3; p < pixels.length; p += 4) {
+                if (pixels[p] !== 0) {
+                  // Paint entries are queued after the frame: read them a little later.
+                  setTimeout(() => {
+                    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+                    resolve({ drawn: t, fcp: paint ? paint.startTime : Number.NaN });
+                  }, 200);
+                  return;
+                }
+              }
+            }
+            if (performance.now() > 20_000) resolve({ drawn: Number.NaN, fcp: Number.NaN });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    firstFrame.push(r.drawn);
+    fcp.push(r.fcp);
+    errorsSeen.push(...errors);
+    await context.close();
+  }
+  report(
+    `first load: splash's first drawn frame, ${rate}x`,
+    `p50 ${ms(p50(firstFrame))} after navigation (first paint ${ms(p50(fcp))})`,
+    'report',
+    null,
+    {
+      rate,
+      firstFrameMs: summary(firstFrame),
+      firstContentfulPaintMs: summary(fcp),
+      errors: errorsSeen,
+    },
+  );
+}
+
+const FIGURES = {
+  search: searchFigure,
+  composer: composerFigure,
+  layout: layoutFigure,
+  scroll: scrollFigure,
+  write: writeFigure,
+  load: loadFigure,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Build, serve, run.
+
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+const found = await findBrowser();
+if (!found.path) {
+  console.error(`${HOW_TO_GET_A_BROWSER}\n\nLooked for: \n  ${found.tried.join('\n  ')}`);
+  process.exit(1);
+}
+
+const started = Date.now();
+const outDir = mkdtempSync(join(tmpdir(), 'tablara-bench-'));
+console.log('Building the app with the benchmark page…');
+await build({
+  root: ROOT,
+  logLevel: 'warn',
+  mode: 'e2e',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    manifest: true,
+    // Added to the browser-test pages of this mode; release builds never carry it.
+    rolldownOptions: { input: { 'bench-harness': join(ROOT, 'bench-harness.html') } },
+  },
+});
+const server = await preview({
+  root: ROOT,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1', strictPort: false },
+});
+const baseUrl = server.resolvedUrls?.local[0];
+if (!baseUrl) {
+  console.error('The preview server did not report its address.');
+  process.exit(1);
+}
+
+const browser = await chromium.launch({
+  executablePath: found.path,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+const browserVersion = browser.version();
+const failures = [];
+try {
+  for (const rate of SPEEDS) {
+    for (const name of figures) {
+      console.log(`Measuring ${name} at ${rate}x…`);
+      try {
+        await FIGURES[name](rate);
+      } catch (error) {
+        // One broken figure should not cost the others: note it and go on.
+        failures.push({ figure: name, rate, error: String(error?.stack ?? error) });
+        report(
+          `${name}, ${rate}x`,
+          `did not run: ${String(error?.message ?? error).split('\n')[0]}`,
+          '-',
+          null,
+          null,
+        );
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+console.log(
+  `\n${table(
+    ['figure', 'value', 'budget', 'within budget'],
+    rows.map((r) => [r.figure, r.value, r.budget, r.within]),
+  )}\n`,
+);
+
+const resultsDir = join(ROOT, 'bench', 'results');
+mkdirSync(resultsDir, { recursive: true });
+const file = join(resultsDir, 'latest.json');
+writeFileSync(
+  file,
+  `${JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      seconds: round((Date.now() - started) / 1000, 1),
+      browser: { path: found.path, version: browserVersion },
+      node: process.version,
+      cpus: cpus().length,
+      cpuModel: cpus()[0]?.model,
+      rates: SPEEDS,
+      figures: rows,
+      failures,
+    },
+    null,
+    2,
+  )}\n`,
+);
+console.log(`Results: ${file} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+process.exit(0);
