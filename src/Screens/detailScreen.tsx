@@ -3,7 +3,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
@@ -19,6 +19,15 @@ import { MainScreen } from './MainScreen';
 import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
 import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+
+// A row renders again only when its own props change (its text, after it reported an edit, or the
+// mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
+const EditorRow = memo(CustomTextFields);
+
+interface RowCallbacks {
+  chord: (text: string) => void;
+  lyric: (text: string) => void;
+}
 
 interface StoredContent {
   title: string;
@@ -69,6 +78,27 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
   const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
+
+  // Made once per segment index, so a row's callbacks are the same on every rebuild.
+  const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  const callbacksFor = (i: number): RowCallbacks => {
+    let callbacks = rowCallbacks.get(i);
+    if (!callbacks) {
+      callbacks = {
+        chord: (text) => {
+          tags[i] = text;
+          platform.log.write(listText(tags));
+          rebuild();
+        },
+        lyric: (text) => {
+          lyrics[i] = text;
+          rebuild();
+        },
+      };
+      rowCallbacks.set(i, callbacks);
+    }
+    return callbacks;
+  };
 
   const getLyrics = () => composeChordSheet(tags, lyrics, (line) => platform.log.write(line));
 
@@ -220,20 +250,13 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           sx={{ height: rowsHeight, overflowY: 'auto', display: rowsHeight > 0 ? 'block' : 'none' }}
         >
           {lyrics.map((lyric, i) => (
-            <CustomTextFields
+            <EditorRow
               key={i}
               chord={tags[i] ?? ''}
               lyric={lyric}
               readOnly={readOnly}
-              onChordChanged={(text) => {
-                tags[i] = text;
-                platform.log.write(listText(tags));
-                rebuild();
-              }}
-              onLyricChanged={(text) => {
-                lyrics[i] = text;
-                rebuild();
-              }}
+              onChordChanged={callbacksFor(i).chord}
+              onLyricChanged={callbacksFor(i).lyric}
             />
           ))}
         </Box>
