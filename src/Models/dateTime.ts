@@ -174,8 +174,8 @@ export class LocalDateTime {
  * The current time in whole microseconds since the Unix epoch.
  *
  * The high-resolution clock (timeOrigin + now) gives the sub-millisecond part; when it has
- * drifted from the wall clock (a suspended phone, a test that fakes Date), the wall clock wins
- * and only the sub-millisecond part is taken from the high-resolution clock.
+ * drifted from the wall clock (a long-lived page, a suspended phone, a test that fakes Date), the
+ * wall clock wins and only the sub-millisecond part is taken from the high-resolution clock.
  */
 export function epochMicros(): number {
   const wall = Date.now();
@@ -183,7 +183,9 @@ export function epochMicros(): number {
   if (!perf || typeof perf.now !== 'function') return wall * 1000;
   const now = perf.now();
   const precise = (perf.timeOrigin ?? NaN) + now;
-  if (Number.isFinite(precise) && Math.abs(precise - wall) < 1000) {
+  // The monotonic clock drifts from the wall clock by milliseconds in a long-lived page; within a
+  // millisecond of it, it is the better sub-millisecond source.
+  if (Number.isFinite(precise) && Math.abs(precise - wall) < 1) {
     return Math.floor(precise * 1000);
   }
   return wall * 1000 + Math.floor((now % 1) * 1000);
