@@ -322,3 +322,51 @@ describe('DB concurrency and cache', () => {
     expect(parse).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('DB listing', () => {
+  it('is the same object while the stored text is unchanged, and new once it changes', async () => {
+    const { prefs, db } = storeWith(note('1'), note('2', null));
+    const first = await db.listing;
+    expect(first.headings).toEqual([
+      { id: '1', title: 'Song 1', date },
+      { id: '2', title: null, date },
+    ]);
+    expect(await new DB(prefs).listing).toBe(first);
+
+    await db.insert(note('3'));
+    const after = await db.listing;
+    expect(after).not.toBe(first);
+    expect(after.headings.map((h) => h.id)).toEqual(['1', '2', '3']);
+
+    prefs.values.set('notes', encodeNotes([note('9')]));
+    expect((await db.listing).headings.map((h) => h.id)).toEqual(['9']);
+  });
+
+  it('hands out fresh records equal to what future reads; edits to one reach nothing else', async () => {
+    const { db } = storeWith(note('1'), note('2'));
+    const listing = await db.listing;
+    const opened = listing.record(1);
+    expect(opened.json).toEqual((await db.future)[1]!.json);
+    opened.lyrics.push('edited but not saved');
+    opened.tags.push('G');
+    expect(listing.record(1)).not.toBe(opened);
+    expect(listing.record(1).json).toEqual(note('2').json);
+    expect((await db.listing).record(1).lyrics).toEqual(['lyric 2']);
+    expect(() => listing.record(2)).toThrow(RangeError);
+  });
+
+  it('fails as future does on damaged or unreadable text, and creates an empty store', async () => {
+    const damaged = new FakePreferences({ notes: '[{"id":"1","title":5}]' });
+    expect((await storeErrorOf(new DB(damaged).listing)).reason).toBe('damaged');
+    // Asking again does not answer from a half-made entry.
+    expect((await storeErrorOf(new DB(damaged).listing)).reason).toBe('damaged');
+
+    const failing = new FakePreferences();
+    failing.failReads = new Error('gone');
+    expect((await storeErrorOf(new DB(failing).listing)).reason).toBe('unreadable');
+
+    const empty = new FakePreferences();
+    expect((await new DB(empty).listing).length).toBe(0);
+    expect(empty.values.get('notes')).toBe('[]');
+  });
+});

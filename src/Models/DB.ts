@@ -11,7 +11,7 @@
  *      again on every read; each read still builds fresh records and lists.
  */
 import type { PreferencesService } from '../platform/preferences/types';
-import { MusicModel, type MusicModelJson } from './musicModel';
+import { MusicModel, type LocalDateTime, type MusicModelJson } from './musicModel';
 
 export type StoreErrorReason = 'damaged' | 'unreadable' | 'write-refused';
 
@@ -97,7 +97,8 @@ export function decodeNotes(text: string): MusicModel[] {
 
 // One entry: the last stored text and its decoded array. The decoded objects never leave this
 // module (fromJson copies the lists), so callers cannot change what the next read sees.
-let cache: { text: string; items: Record<string, unknown>[] } | null = null;
+// `listing` is that text's listing, made on the first `listing` read of it.
+let cache: { text: string; items: Record<string, unknown>[]; listing?: NoteListing } | null = null;
 
 function decodeCached(text: string): MusicModel[] {
   if (cache?.text !== text) cache = { text, items: parseStored(text) };
@@ -123,6 +124,43 @@ function enqueue<T>(service: PreferencesService, task: () => Promise<T>): Promis
     ),
   );
   return run;
+}
+
+/** What a list shows of one stored note. */
+export interface NoteHeading {
+  readonly id: string;
+  readonly title: string | null;
+  readonly date: LocalDateTime;
+}
+
+/**
+ * One read of the whole store for a view that shows every note but opens one at a time. The
+ * records are made once per stored text and kept here, out of reach; `record` hands out a fresh
+ * copy, so a screen that edits the note it opened cannot change what the next read sees.
+ * Reads of an unchanged stored text give back this very object, so a view can tell at a glance
+ * that nothing changed.
+ */
+export class NoteListing {
+  /** id, title and date of every note, in stored order (oldest first). */
+  readonly headings: readonly NoteHeading[];
+  private readonly records: readonly MusicModel[];
+
+  constructor(records: readonly MusicModel[]) {
+    this.records = records;
+    this.headings = records.map(({ id, title, date }) => ({ id, title, date }));
+  }
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  /** A fresh record of the note at `index` in stored order, as `future` would give it. */
+  record(index: number): MusicModel {
+    const kept = this.records[index];
+    if (!kept) throw new RangeError(`No stored note at ${index} of ${this.records.length}`);
+    const { id, title, date, lyrics, tags } = kept;
+    return new MusicModel({ id, title, date, lyrics: lyrics.slice(), tags: tags.slice() });
+  }
 }
 
 let defaultPreferences: PreferencesService | undefined;
@@ -167,6 +205,22 @@ export class DB {
   /** All notes in stored order, oldest first, as fresh records the caller may change. */
   get future(): Promise<MusicModel[]> {
     return this.run(() => this.readAll());
+  }
+
+  /**
+   * The notes as a `NoteListing`: the same object for as long as the stored text is unchanged.
+   * Rejects like `future` when the store cannot be read.
+   */
+  get listing(): Promise<NoteListing> {
+    return this.run(async () => {
+      const text = await this.readText();
+      if (cache?.text === text && cache.listing) return cache.listing;
+      const records = decodeCached(text);
+      const listing = new NoteListing(records);
+      // decodeCached has left the entry for this very text in place.
+      if (cache?.text === text) cache.listing = listing;
+      return listing;
+    });
   }
 
   /** Appends `note` at the end of the store. */
@@ -235,6 +289,11 @@ export class DB {
   }
 
   private async readAll(): Promise<MusicModel[]> {
+    return decodeCached(await this.readText());
+  }
+
+  /** The stored text, after creating the store as "[]" when there is none. */
+  private async readText(): Promise<string> {
     let text = await this.get();
     if (text === null) {
       await this.set(
@@ -244,7 +303,7 @@ export class DB {
       await this.reset();
       text = (await this.get()) ?? '[]';
     }
-    return decodeCached(text);
+    return text;
   }
 
   /** Writes `notes` as the whole store. */
