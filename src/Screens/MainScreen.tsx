@@ -3,24 +3,44 @@ import InfoIcon from '@mui/icons-material/Info';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import { AboutDialog } from '../Controls/AboutDialog';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { CustomListTile } from '../Controls/customListTile';
 import { PullToRefresh } from '../Controls/pullToRefresh';
+import { shortDate } from '../Controls/shortDate';
 import { loadLicenses } from '../licenses/loadLicenses';
-import { DB, StoreError } from '../Models/DB';
-import type { MusicModel } from '../Models/musicModel';
+import { DB, StoreError, type NoteHeading, type NoteListing } from '../Models/DB';
 import type { AdsService, BannerAd } from '../platform/ads/types';
 import type { AppInformation } from '../platform/appInfo/types';
 import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import {
+  LazyAboutDialog,
+  LazyNewNoteScreen,
+  LazyNoteDetailsScreen,
+  LazyTutorialPage,
+  preloadScreens,
+} from './lazyScreens';
 import { buildRows, type ListRow } from './mainList';
-import { NewNoteScreen } from './newScreen';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
-import { TutorialPage } from './tutorial_screen';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -29,7 +49,7 @@ const READ_FAILED = 'Your saved songs could not be read. Nothing was changed.';
 
 type ListState =
   | { kind: 'waiting' }
-  | { kind: 'ready'; notes: MusicModel[] }
+  | { kind: 'ready'; listing: NoteListing }
   | { kind: 'failed'; message: string };
 
 function wait(ms: number): Promise<void> {
@@ -40,24 +60,45 @@ function wait(ms: number): Promise<void> {
 export const TRACKING_RETRY_MS = 200;
 
 /**
+ * The search text, held outside React state so that a keystroke renders only the field and the
+ * list, not the whole screen around them.
+ */
+class SearchText {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): string => this.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(value: string): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
  * The note list: heading, search, every stored note newest first with ad slots among them, and
  * the ways to the tutorial, the composer and the about box. The screen keeps no notes of its
  * own: each read generation reads the store afresh, and only the latest read is shown.
  */
 export function MainScreen() {
-  const { preferences, appInfo, log, ads } = usePlatform();
+  const { appInfo, log, ads } = usePlatform();
   const navigator = useNavigator();
   const size = useScreenSize();
-  const [query, setQuery] = useState('');
+  const [search] = useState(() => new SearchText());
   const [generation, setGeneration] = useState(0);
-  const [list, setList] = useState<ListState>({ kind: 'waiting' });
   const screenAds = useScreenAds();
   const [slotBannerLoaded, setSlotBannerLoaded] = useState(false);
   // Both parts only ever turn on, so once ready the slots stay ready for this screen.
   const bannerReady = screenAds.firstBannerLoaded || slotBannerLoaded;
   const [slotLoads, setSlotLoads] = useState(0);
   // A failed slot drops its banner box's content; that needs a render but no new read.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   const [slotBanners] = useState(
     () =>
       new SlotBanners(ads, log, (loaded) => {
@@ -67,8 +108,14 @@ export function MainScreen() {
       }),
   );
   const [about, setAbout] = useState<AppInformation | null>(null);
+  // The about box's code comes at the first tap on About; it stays for the closing animation.
+  const [aboutWanted, setAboutWanted] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
+  const latestAds = useRef(screenAds);
+  useEffect(() => {
+    latestAds.current = screenAds;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -98,26 +145,10 @@ export function MainScreen() {
   }, [ads, log]);
 
   useEffect(() => {
-    // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
-    let latest = true;
-    new DB(preferences).future.then(
-      (notes) => {
-        if (latest) setList({ kind: 'ready', notes });
-      },
-      (error: unknown) => {
-        if (!latest) return;
-        log.write(`Failed to read the notes: ${String(error)}`);
-        setList({
-          kind: 'failed',
-          message: error instanceof StoreError ? error.userMessage : READ_FAILED,
-        });
-      },
-    );
-    return () => {
-      latest = false;
-    };
-    // Every ad that loads rebuilds the screen, and every rebuild reads the store afresh.
-  }, [preferences, log, generation, screenAds.loads, slotLoads]);
+    // Once the list is up, so the other screens' code never competes with its first paint.
+    const timer = window.setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
 
   const reread = useCallback(() => setGeneration((g) => g + 1), []);
 
@@ -140,11 +171,24 @@ export function MainScreen() {
   const _showLicense = useCallback(async () => {
     try {
       const info = await appInfo.get();
-      if (mounted.current) setAbout(info);
+      if (mounted.current) {
+        setAboutWanted(true);
+        setAbout(info);
+      }
     } catch (error) {
       log.write(`Failed to read the app information: ${String(error)}`);
     }
   }, [appInfo, log]);
+
+  const closeAbout = useCallback(() => setAbout(null), []);
+
+  const openHelp = useCallback(() => navigator.push(<LazyTutorialPage />), [navigator]);
+
+  const addNote = useCallback(() => {
+    navigator.push(<LazyNewNoteScreen />);
+    // Over the composer just pushed; closing the ad reveals it.
+    latestAds.current.interstitial?.show();
+  }, [navigator]);
 
   const listHeight = size.height / 1.5;
 
@@ -163,65 +207,9 @@ export function MainScreen() {
           pr: 'env(safe-area-inset-right)',
         }}
       >
-        <Box
-          sx={{
-            height: 50,
-            mx: '30px',
-            mt: '40px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-          }}
-        >
-          <Typography
-            component="h1"
-            sx={{
-              fontFamily: 'Zizov-Bold',
-              fontSize: 40,
-              fontWeight: 700,
-              lineHeight: '50px',
-              color: '#000',
-            }}
-          >
-            Chord
-          </Typography>
-          <IconButton
-            aria-label="Help"
-            size="small"
-            sx={{ mr: '5px', color: '#000' }}
-            onClick={() => navigator.push(<TutorialPage />)}
-          >
-            <QuestionMarkIcon sx={{ fontSize: 15 }} />
-          </IconButton>
-        </Box>
+        <Heading onHelp={openHelp} />
         <Box sx={{ height: 10 }} />
-        <Box
-          sx={{
-            m: '20px',
-            height: 40,
-            borderRadius: '10px',
-            bgcolor: 'rgba(0, 0, 0, 0.12)',
-            px: '20px',
-            py: '2px',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <InputBase
-            fullWidth
-            placeholder="Search"
-            value={query}
-            onChange={(e) => {
-              setQuery(e.target.value);
-              reread();
-            }}
-            inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-            sx={{
-              fontSize: 14,
-              '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
-            }}
-          />
-        </Box>
+        <SearchField search={search} />
         <Box sx={{ height: 20 }} />
         <PullToRefresh
           onRefresh={_onRefresh}
@@ -229,50 +217,211 @@ export function MainScreen() {
           scrollRef={scrollRef}
           height={listHeight}
         >
-          {list.kind === 'failed' ? (
-            <Alert severity="error" role="alert" sx={{ mx: '28px', my: '10px' }}>
-              {list.message}
-            </Alert>
-          ) : (
-            <NoteRows
-              rows={list.kind === 'ready' ? buildRows(list.notes, query) : []}
-              scrollRef={scrollRef}
-              viewport={{ width: size.width, height: listHeight }}
-              slotGap={size.h(2)}
-              bannerReady={bannerReady}
-              slotBanners={slotBanners}
-              BannerView={ads.BannerView}
-            />
-          )}
+          <NoteList
+            search={search}
+            // Every ad that loads rebuilds the screen, and every rebuild reads the store afresh.
+            readKey={`${generation}/${screenAds.loads}/${slotLoads}`}
+            redraws={redraws}
+            scrollRef={scrollRef}
+            width={size.width}
+            height={listHeight}
+            slotGap={size.h(2)}
+            bannerReady={bannerReady}
+            slotBanners={slotBanners}
+            BannerView={ads.BannerView}
+          />
         </PullToRefresh>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px' }}>
-          <IconButton aria-label="About" sx={{ p: 0, color: grey[300] }} onClick={_showLicense}>
-            <InfoIcon />
-          </IconButton>
-        </Box>
+        <AboutButton onOpen={_showLicense} />
       </Box>
-      <Fab
-        color="primary"
-        aria-label="Add note"
-        onClick={() => {
-          navigator.push(<NewNoteScreen />);
-          // Over the composer just pushed; closing the ad reveals it.
-          screenAds.interstitial?.show();
-        }}
-        sx={{
-          position: 'absolute',
-          bottom: 40,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          color: '#fff',
-        }}
-      >
-        <EditIcon />
-      </Fab>
-      <AboutDialog info={about} onClose={() => setAbout(null)} loadLicenses={loadLicenses} />
+      <AddButton onAdd={addNote} />
+      {aboutWanted && (
+        <LazyAboutDialog info={about} onClose={closeAbout} loadLicenses={loadLicenses} />
+      )}
     </Box>
   );
 }
+
+/** How long after the list's first frame the other screens' code is fetched. */
+const PRELOAD_AFTER_MS = 500;
+
+// The parts of the screen that a keystroke does not change, memoised so it does not render them.
+
+const Heading = memo(function Heading({ onHelp }: { onHelp: () => void }) {
+  return (
+    <Box
+      sx={{
+        height: 50,
+        mx: '30px',
+        mt: '40px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Typography
+        component="h1"
+        sx={{
+          fontFamily: 'Zizov-Bold',
+          fontSize: 40,
+          fontWeight: 700,
+          lineHeight: '50px',
+          color: '#000',
+        }}
+      >
+        Chord
+      </Typography>
+      <IconButton aria-label="Help" size="small" sx={{ mr: '5px', color: '#000' }} onClick={onHelp}>
+        <QuestionMarkIcon sx={{ fontSize: 15 }} />
+      </IconButton>
+    </Box>
+  );
+});
+
+const SEARCH_INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search' } as const;
+const SEARCH_SX = {
+  fontSize: 14,
+  '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
+} as const;
+
+const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
+  const query = useSyncExternalStore(search.subscribe, search.get);
+  return (
+    <Box
+      sx={{
+        m: '20px',
+        height: 40,
+        borderRadius: '10px',
+        bgcolor: 'rgba(0, 0, 0, 0.12)',
+        px: '20px',
+        py: '2px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <InputBase
+        fullWidth
+        placeholder="Search"
+        value={query}
+        onChange={(e) => search.set(e.target.value)}
+        inputProps={SEARCH_INPUT_PROPS}
+        sx={SEARCH_SX}
+      />
+    </Box>
+  );
+});
+
+const AboutButton = memo(function AboutButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: '20px' }}>
+      <IconButton aria-label="About" sx={{ p: 0, color: grey[300] }} onClick={onOpen}>
+        <InfoIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Fab
+      color="primary"
+      aria-label="Add note"
+      onClick={onAdd}
+      sx={{
+        position: 'absolute',
+        bottom: 40,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        color: '#fff',
+      }}
+    >
+      <EditIcon />
+    </Fab>
+  );
+});
+
+interface NoteListProps {
+  search: SearchText;
+  /** Changes whenever the store must be read again. */
+  readKey: string;
+  /** Changes when a slot's banner failed: rows render again, the store is not read. */
+  redraws: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  width: number;
+  height: number;
+  slotGap: number;
+  bannerReady: boolean;
+  slotBanners: SlotBanners;
+  BannerView: AdsService['BannerView'];
+}
+
+/**
+ * The list itself: it reads the store on every change of the search text and of `readKey`, and
+ * shows the latest read. A read of an unchanged store gives back the listing already shown, and
+ * that renders nothing.
+ */
+const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListProps) {
+  const { preferences, log } = usePlatform();
+  const navigator = useNavigator();
+  const query = useSyncExternalStore(search.subscribe, search.get);
+  const [list, setList] = useState<ListState>({ kind: 'waiting' });
+
+  useEffect(() => {
+    // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
+    let latest = true;
+    new DB(preferences).listing.then(
+      (listing) => {
+        if (!latest) return;
+        setList((prev) =>
+          prev.kind === 'ready' && prev.listing === listing ? prev : { kind: 'ready', listing },
+        );
+      },
+      (error: unknown) => {
+        if (!latest) return;
+        log.write(`Failed to read the notes: ${String(error)}`);
+        setList({
+          kind: 'failed',
+          message: error instanceof StoreError ? error.userMessage : READ_FAILED,
+        });
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [preferences, log, readKey, query]);
+
+  // A tap opens a fresh record of the note from the read on screen.
+  const shown = useRef(list);
+  useLayoutEffect(() => {
+    shown.current = list;
+  }, [list]);
+  const openNote = useCallback(
+    (stored: number) => {
+      const current = shown.current;
+      if (current.kind !== 'ready') return;
+      navigator.push(<LazyNoteDetailsScreen model={current.listing.record(stored)} />);
+    },
+    [navigator],
+  );
+
+  const previousRows = useRef<ListRow<NoteHeading>[]>([]);
+  const rows = useMemo(
+    () =>
+      list.kind === 'ready' ? buildRows(list.listing.headings, query, previousRows.current) : [],
+    [list, query],
+  );
+  useLayoutEffect(() => {
+    previousRows.current = rows;
+  }, [rows]);
+
+  if (list.kind === 'failed') {
+    return (
+      <Alert severity="error" role="alert" sx={{ mx: '28px', my: '10px' }}>
+        {list.message}
+      </Alert>
+    );
+  }
+  return <NoteRows rows={rows} onOpen={openNote} {...view} />;
+});
 
 // Row heights before measuring: a tile is about 92 high, a slot adds its gap (and banner).
 const TILE_ESTIMATE = 92;
@@ -280,45 +429,56 @@ const BANNER_HEIGHT = 50;
 
 function NoteRows({
   rows,
+  onOpen,
   scrollRef,
-  viewport,
+  width,
+  height,
   slotGap,
   bannerReady,
   slotBanners,
   BannerView,
-}: {
-  rows: ListRow<MusicModel>[];
-  scrollRef: RefObject<HTMLDivElement | null>;
-  viewport: { width: number; height: number };
-  slotGap: number;
-  bannerReady: boolean;
-  slotBanners: SlotBanners;
-  BannerView: AdsService['BannerView'];
+}: Omit<NoteListProps, 'search' | 'readKey' | 'redraws'> & {
+  rows: ListRow<NoteHeading>[];
+  onOpen: (stored: number) => void;
 }) {
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => {
+  const viewport = useMemo(() => ({ width, height }), [width, height]);
+  // Stable while the rows are, so a keystroke that shows the same rows measures nothing again.
+  const estimateSize = useCallback(
+    (i: number) => {
       const row = rows[i];
       if (!row) return 0;
       const slot = row.adSlot ? slotGap + (bannerReady ? BANNER_HEIGHT : 0) : 0;
       return slot + (row.shown ? TILE_ESTIMATE : 0);
     },
-    // Hidden and shown rows differ in height, so a row's measurement belongs to its visibility.
-    getItemKey: (i) => {
+    [rows, slotGap, bannerReady],
+  );
+  // Hidden and shown rows differ in height, so a row's measurement belongs to its visibility.
+  const getItemKey = useCallback(
+    (i: number) => {
       const row = rows[i];
       return row ? `${row.position}:${row.note.id}:${row.shown ? 's' : 'h'}` : i;
     },
-    overscan: 4,
-    initialRect: viewport,
-    // The list area's size is known from the layout; a box that reports no size (not laid out
-    // yet, or hidden beneath another screen) keeps the rows of that known size.
-    observeElementRect: (instance, onChange) => {
+    [rows],
+  );
+  // The list area's size is known from the layout; a box that reports no size (not laid out
+  // yet, or hidden beneath another screen) keeps the rows of that known size.
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element>, onChange: (rect: Rect) => void) => {
       onChange(viewport);
       return observeElementRect(instance, (rect) => {
         if (rect.height > 0) onChange(rect);
       });
     },
+    [viewport],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    initialRect: viewport,
+    observeElementRect: observeRect,
   });
 
   return (
@@ -356,7 +516,14 @@ function NoteRows({
                 <Box data-testid="ad-slot-gap" sx={{ height: `${slotGap}px` }} />
               </>
             )}
-            {row.shown && <CustomListTile model={row.note} />}
+            {row.shown && (
+              <CustomListTile
+                title={row.note.title ?? ''}
+                date={shortDate(row.note.date)}
+                index={row.stored}
+                onOpen={onOpen}
+              />
+            )}
           </div>
         );
       })}

@@ -43,3 +43,26 @@ describe('buildRows', () => {
     expect(buildRows(notes(6), '').some((r) => r.adSlot)).toBe(false);
   });
 });
+
+describe('buildRows over an earlier result', () => {
+  const stored = [{ title: 'Alpha' }, { title: null }, { title: 'beta' }];
+
+  it('gives the earlier rows back while the same notes are shown, and new rows otherwise', () => {
+    const all = buildRows(stored, '');
+    expect(all.map((r) => r.stored)).toEqual([2, 1, 0]);
+    expect(buildRows(stored, '', all)).toBe(all);
+
+    const a = buildRows(stored, 'a', all);
+    expect(a).not.toBe(all);
+    expect(a.map((r) => r.shown)).toEqual([true, false, true]);
+    // Only "Alpha" holds "al": fewer rows shown, so new rows.
+    expect(buildRows(stored, 'AL', a).map((r) => r.shown)).toEqual([false, false, true]);
+    expect(buildRows(stored, 'A', a)).toBe(a);
+
+    // Equal titles in another list (a new read) are other notes: new rows.
+    const reread = stored.map((n) => ({ ...n }));
+    const again = buildRows(reread, 'a', a);
+    expect(again).not.toBe(a);
+    expect(again[0]!.note).toBe(reread[2]);
+  });
+});

@@ -22,25 +22,56 @@ export interface ListRow<T> {
   note: T;
   /** Place in the newest-first list, counting hidden rows too. */
   position: number;
+  /** Place in the stored (oldest-first) list. */
+  stored: number;
   adSlot: boolean;
   /** False when the note fails the search: the row then has no tile. */
   shown: boolean;
 }
 
-/** One row per stored note, newest first. */
+// Lower-case titles per stored list: a search keystroke tests every title again, and the list
+// itself only changes when the store does.
+const lowered = new WeakMap<readonly { title: string | null }[], string[]>();
+
+function lowerTitles(stored: readonly { title: string | null }[]): string[] {
+  let titles = lowered.get(stored);
+  if (!titles) {
+    titles = stored.map((note) => (note.title ?? '').toLowerCase());
+    lowered.set(stored, titles);
+  }
+  return titles;
+}
+
+/**
+ * One row per stored note, newest first. When `previous` holds the very same notes with the
+ * same rows shown, it is given back as it is, so the view can tell nothing moved.
+ */
 export function buildRows<T extends { title: string | null }>(
   stored: readonly T[],
   query: string,
+  previous?: readonly ListRow<T>[],
 ): ListRow<T>[] {
+  const titles = lowerTitles(stored);
+  const search = query.toLowerCase();
+  const last = stored.length - 1;
+  const shown = titles.map((title) => title.includes(search));
+  if (previous?.length === stored.length) {
+    let same = true;
+    for (let p = 0; p < previous.length && same; p++) {
+      const row = previous[p] as ListRow<T>;
+      same = row.note === stored[last - p] && row.shown === shown[last - p];
+    }
+    if (same) return previous as ListRow<T>[];
+  }
   const rows: ListRow<T>[] = [];
-  for (let i = stored.length - 1; i >= 0; i--) {
-    const note = stored[i] as T;
+  for (let i = last; i >= 0; i--) {
     const position = rows.length;
     rows.push({
-      note,
+      note: stored[i] as T,
       position,
+      stored: i,
       adSlot: isAdSlot(position),
-      shown: matchesSearch(note.title, query),
+      shown: shown[i] as boolean,
     });
   }
   return rows;

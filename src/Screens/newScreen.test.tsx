@@ -128,6 +128,7 @@ describe('NewNoteScreen storing', () => {
     const user = userEvent.setup();
     renderApp(<MainScreen />, { platform });
     await user.click(screen.getByRole('button', { name: 'Add note' }));
+    await screen.findByTestId('new-note-screen');
     if (title) await user.type(screen.getByLabelText('Song Title'), title);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stored(platform).map((n) => n.title)).toEqual(expected));
