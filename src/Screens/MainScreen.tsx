@@ -283,8 +283,9 @@ const SEARCH_SX = {
   '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
 } as const;
 
+// Uncontrolled: the text lives in the input and in `search`, so typing renders no part of the
+// field itself.
 const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
-  const query = useSyncExternalStore(search.subscribe, search.get);
   return (
     <Box
       sx={{
@@ -301,7 +302,7 @@ const SearchField = memo(function SearchField({ search }: { search: SearchText }
       <InputBase
         fullWidth
         placeholder="Search"
-        value={query}
+        defaultValue={search.get()}
         onChange={(e) => search.set(e.target.value)}
         inputProps={SEARCH_INPUT_PROPS}
         sx={SEARCH_SX}
@@ -427,7 +428,8 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
 const TILE_ESTIMATE = 92;
 const BANNER_HEIGHT = 50;
 
-function NoteRows({
+// Memoised: a keystroke that leaves the same rows shown renders no row.
+const NoteRows = memo(function NoteRows({
   rows,
   onOpen,
   scrollRef,
@@ -529,7 +531,7 @@ function NoteRows({
       })}
     </div>
   );
-}
+});
 
 /**
  * The banner of one ad slot. The banner itself belongs to the screen's `SlotBanners`, so a row

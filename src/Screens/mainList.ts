@@ -54,12 +54,13 @@ export function buildRows<T extends { title: string | null }>(
   const titles = lowerTitles(stored);
   const search = query.toLowerCase();
   const last = stored.length - 1;
-  const shown = titles.map((title) => title.includes(search));
   if (previous?.length === stored.length) {
     let same = true;
     for (let p = 0; p < previous.length && same; p++) {
       const row = previous[p] as ListRow<T>;
-      same = row.note === stored[last - p] && row.shown === shown[last - p];
+      same =
+        row.note === stored[last - p] &&
+        row.shown === (titles[last - p] as string).includes(search);
     }
     if (same) return previous as ListRow<T>[];
   }
@@ -71,7 +72,7 @@ export function buildRows<T extends { title: string | null }>(
       position,
       stored: i,
       adSlot: isAdSlot(position),
-      shown: shown[i] as boolean,
+      shown: (titles[i] as string).includes(search),
     });
   }
   return rows;
