@@ -213,6 +213,29 @@ describe('MainScreen buttons', () => {
     ).not.toBeNull();
   });
 
+  it('a tap opens the note as the latest read found it, not as the list first showed it', async () => {
+    const user = userEvent.setup();
+    const song = (lyric: string) =>
+      JSON.stringify([
+        {
+          id: '1',
+          title: 'Wonderwall',
+          lyrics: [lyric],
+          tags: ['C'],
+          date: '2024-03-07 09:05:02.250',
+        },
+      ]);
+    const { platform } = openWith(song('old words'));
+    await screen.findByText('Wonderwall');
+    // Another writer changes the lyric; the next keystroke reads the store again.
+    platform.preferences.values.set('notes', song('new words'));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'w');
+    await user.click(screen.getByText('Wonderwall'));
+    const details = await screen.findByTestId('note-details-screen');
+    expect(within(details).getByDisplayValue('new words')).toBeInTheDocument();
+    expect(screen.getAllByTestId('note-details-screen')).toHaveLength(1);
+  });
+
   it.each([
     ['Help', 'tutorial-screen'],
     ['Add note', 'new-note-screen'],
