@@ -13,6 +13,22 @@ export const EMPTY_COLOR = '#E3E3E9';
 const SIDE_MARGIN = 28;
 const BOTTOM_MARGIN = 20;
 const FIELD_GAP = 20;
+/** A row's usual height (an outlined field and the margin below it), for rows not yet drawn. */
+const ROW_HEIGHT = 56 + BOTTOM_MARGIN;
+
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: `${FIELD_GAP}px`,
+  pl: `${SIDE_MARGIN}px`,
+  pr: `${SIDE_MARGIN}px`,
+  pb: `${BOTTOM_MARGIN}px`,
+  // With a hundred rows or more, the rows scrolled out of their box are neither laid out nor
+  // painted on every keystroke; a skipped row keeps the height it last had.
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
+} as const;
+const lyricBoxSx = { flex: 1, minWidth: 0 } as const;
 
 /** Both boxes of a row take the colour that the chord field's text decides. */
 export function rowDecoration(chordText: string): BoxDecoration {
@@ -45,16 +61,7 @@ export function EntryRow({
   const decoration = rowDecoration(chordController.text);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: `${FIELD_GAP}px`,
-        pl: `${SIDE_MARGIN}px`,
-        pr: `${SIDE_MARGIN}px`,
-        pb: `${BOTTOM_MARGIN}px`,
-      }}
-    >
+    <Box sx={rowSx}>
       <Box sx={{ flex: 'none', width: shortestSide / 8 }}>
         <EasyAutocomplete
           suggestions={suggestions}
@@ -66,7 +73,7 @@ export function EntryRow({
           ariaLabel="Chord"
         />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={lyricBoxSx}>
         <LyricField
           controller={lyricController}
           decoration={decoration}

@@ -13,7 +13,13 @@ import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
-import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import {
+  AddSegmentButton,
+  ChangeSignal,
+  SheetPanel,
+  storeFailureMessage,
+  useChangeSignal,
+} from './notePanels';
 import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
@@ -29,17 +35,60 @@ interface RowCallbacks {
 }
 
 /**
- * A row that renders again only when it has reported a change itself (a new `revision`): with
- * many segments, a keystroke in one row must not rebuild all the others.
+ * A row that renders again only after a change of its own chord text, which decides its colour:
+ * with many segments, a keystroke in one row must not rebuild all the others. Its lyric field
+ * follows its own text, so a lyric keystroke redraws that field alone.
  */
-const ComposerRow = memo(function ComposerRow({
-  callbacks,
-}: {
-  callbacks: RowCallbacks;
-  revision: number;
-}) {
-  return <CustomTextFields2 onChordChanged={callbacks.chord} onLyricChanged={callbacks.lyric} />;
+const ComposerRow = memo(function ComposerRow({ callbacks }: { callbacks: RowCallbacks }) {
+  const [, chordChanged] = useReducer((n: number) => n + 1, 0);
+  const [onChordChanged] = useState(() => (text: string) => {
+    callbacks.chord(text);
+    chordChanged();
+  });
+  return <CustomTextFields2 onChordChanged={onChordChanged} onLyricChanged={callbacks.lyric} />;
 });
+
+/** The live preview: drawn again on every change of a segment, without its screen. */
+function ComposerPreview({
+  getLyrics,
+  changes,
+  height,
+}: {
+  getLyrics: () => string;
+  changes: ChangeSignal;
+  height: number;
+}) {
+  useChangeSignal(changes);
+  return (
+    <SheetPanel
+      text={getLyrics()}
+      height={height}
+      padding={40}
+      margin={8}
+      align="start"
+      lineGap={2}
+    />
+  );
+}
+
+const screenSx = {
+  height: '100%',
+  overflowY: 'auto',
+  bgcolor: 'background.default',
+  pt: 'env(safe-area-inset-top)',
+  pb: 'env(safe-area-inset-bottom)',
+} as const;
+const barSx = {
+  height: 50,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+} as const;
+const okSx = { fontWeight: 700 } as const;
+const titleBoxSx = { m: '20px' } as const;
+const addBoxSx = { display: 'flex', justifyContent: 'center' } as const;
+const addButtonSx = { width: 40, height: 40 } as const;
+const gapSx = { height: 30 } as const;
 
 const failureMessage = (error: unknown) =>
   storeFailureMessage(error, 'The song could not be saved. Please try again.');
@@ -74,13 +123,9 @@ export function NewNoteScreen() {
 
   const getLyrics = () => composeChordSheet(chords, lyrics);
 
-  // Made once per row, so a row's props stay the same until that row reports a change.
+  // Made once per row, so a row's props never change; a reported change redraws the preview.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
-  const rowRevisions = useRef(new Map<number, number>()).current;
-  const changed = (row: Row) => {
-    rowRevisions.set(row.key, (rowRevisions.get(row.key) ?? 0) + 1);
-    rebuild();
-  };
+  const [segmentChanges] = useState(() => new ChangeSignal());
   const callbacksFor = (row: Row): RowCallbacks => {
     let callbacks = rowCallbacks.get(row.key);
     if (!callbacks) {
@@ -88,11 +133,11 @@ export function NewNoteScreen() {
         chord: (text) => {
           chords[row.index] = text;
           platform.log.write(listText(chords));
-          changed(row);
+          segmentChanges.notify();
         },
         lyric: (text) => {
           lyrics[row.index] = text;
-          changed(row);
+          segmentChanges.notify();
         },
       };
       rowCallbacks.set(row.key, callbacks);
@@ -171,50 +216,28 @@ export function NewNoteScreen() {
   );
 
   return (
-    <Box
-      data-testid="new-note-screen"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        bgcolor: 'background.default',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box
-        sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-      >
+    <Box data-testid="new-note-screen" sx={screenSx}>
+      <Box sx={barSx}>
         <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Button onClick={onOk} sx={{ fontWeight: 700 }}>
+        <Button onClick={onOk} sx={okSx}>
           OK
         </Button>
       </Box>
-      <Box sx={{ m: '20px' }}>
+      <Box sx={titleBoxSx}>
         <SongTitleField value={titleText} onChange={setTitleText} onSubmitted={rebuild} />
       </Box>
       <Box sx={{ height: screen.h(35), overflowY: 'auto' }} data-testid="segment-rows">
         {rows.map((row) => (
-          <ComposerRow
-            key={row.key}
-            callbacks={callbacksFor(row)}
-            revision={rowRevisions.get(row.key) ?? 0}
-          />
+          <ComposerRow key={row.key} callbacks={callbacksFor(row)} />
         ))}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <AddSegmentButton {...addPress} sx={{ width: 40, height: 40 }} />
+      <Box sx={addBoxSx}>
+        <AddSegmentButton {...addPress} sx={addButtonSx} />
       </Box>
-      <Box sx={{ height: 30 }} />
-      <SheetPanel
-        text={getLyrics()}
-        height={screen.h(25)}
-        padding={40}
-        margin={8}
-        align="start"
-        lineGap={2}
-      />
+      <Box sx={gapSx} />
+      <ComposerPreview getLyrics={getLyrics} changes={segmentChanges} height={screen.h(25)} />
     </Box>
   );
 }

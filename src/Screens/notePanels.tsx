@@ -1,11 +1,15 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, IconButton, type IconButtonProps } from '@mui/material';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
 import { StoreError } from '../Models/DB';
 import { usePlatform } from '../platform/Platform';
 
-/** The white, top-rounded panel that shows a note's chord sheet on the composer and note screen. */
-export function SheetPanel({
+/**
+ * The white, top-rounded panel that shows a note's chord sheet on the composer and note screen.
+ * It draws again only when its text or size changes, not on every rebuild of its screen.
+ */
+export const SheetPanel = memo(function SheetPanel({
   text,
   height,
   padding,
@@ -21,28 +25,51 @@ export function SheetPanel({
   lineGap: number;
 }) {
   const { log } = usePlatform();
+  const onChordTap = useCallback((name: string) => log.write(`pressed chord: ${name}`), [log]);
+  const sx = useMemo(
+    () => ({
+      height,
+      bgcolor: '#fff',
+      borderTopLeftRadius: 15,
+      borderTopRightRadius: 15,
+      p: `${padding}px`,
+      mx: `${margin}px`,
+      mt: `${margin}px`,
+      boxSizing: 'border-box',
+    }),
+    [height, padding, margin],
+  );
   return (
-    <Box
-      data-testid="sheet-box"
-      sx={{
-        height,
-        bgcolor: '#fff',
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
-        p: `${padding}px`,
-        mx: `${margin}px`,
-        mt: `${margin}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <ChordSheet
-        text={text}
-        align={align}
-        lineGap={lineGap}
-        onChordTap={(name) => log.write(`pressed chord: ${name}`)}
-      />
+    <Box data-testid="sheet-box" sx={sx}>
+      <ChordSheet text={text} align={align} lineGap={lineGap} onChordTap={onChordTap} />
     </Box>
   );
+});
+
+/**
+ * Tells whoever draws from a screen's segments that they have changed, so a keystroke can redraw
+ * the preview without rebuilding the whole screen around it.
+ */
+export class ChangeSignal {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): number => this.version;
+
+  notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Renders the caller again after every `notify` of `signal`. */
+export function useChangeSignal(signal: ChangeSignal): number {
+  return useSyncExternalStore(signal.subscribe, signal.snapshot);
 }
 
 /** The round blue button with a white plus that adds a segment. */

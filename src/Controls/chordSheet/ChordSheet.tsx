@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useScreenSize } from '../../platform/screenSize/ScreenSize';
-import { layoutChordSheet, type Measure, type TextStyle } from './layout';
+import type { Measure, SheetLine, TextStyle } from './layout';
+import { createLayoutCache } from './layoutCache';
 import { createCanvasMeasurer, fixedWidthMeasurer, fontShorthand } from './measure';
 
 export const LYRIC_STYLE: TextStyle = {
@@ -98,7 +99,15 @@ const rootStyle: CSSProperties = {
   letterSpacing: 'normal',
   wordSpacing: 'normal',
 };
-const lineStyle: CSSProperties = { position: 'relative', flex: 'none' };
+const lineStyle: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  // A long song's lines outside the box are neither laid out nor painted again when one line
+  // changes. A skipped line is as wide as its minimum width (the laid-out width) and keeps the
+  // height it last had.
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto 0px auto ${CHORD_ROW_HEIGHT + LYRIC_ROW_HEIGHT}px`,
+};
 const chordRowStyle: CSSProperties = { position: 'relative', height: CHORD_ROW_HEIGHT };
 const chordStyle: CSSProperties = {
   ...fontCss(CHORD_STYLE),
@@ -119,6 +128,91 @@ const lyricStyle: CSSProperties = {
   whiteSpace: 'pre',
 };
 
+const columnStyles = {
+  start: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
+  // "safe": a line wider than the box stays reachable from its start.
+  center: { display: 'flex', flexDirection: 'column', alignItems: 'safe center' },
+} satisfies Record<ChordSheetProps['align'], CSSProperties>;
+
+/**
+ * One display line. Unchanged lines come back from the layout cache as the same objects, so a
+ * keystroke in one segment draws only the lines of that segment again.
+ */
+const SheetLineView = memo(function SheetLineView({
+  line,
+  onChordTap,
+}: {
+  line: SheetLine;
+  onChordTap: (name: string) => void;
+}) {
+  return (
+    // Each line is its own box, so with centring the chords move with their lyric.
+    <div style={{ ...lineStyle, minWidth: line.width }}>
+      <div style={chordRowStyle}>
+        {line.chords.map((chord, j) =>
+          chord.name === '' ? null : (
+            <button
+              key={j}
+              type="button"
+              data-testid="chord"
+              data-index={chord.index}
+              aria-label={chord.name.trim() === '' ? 'Blank chord' : undefined}
+              style={{ ...chordStyle, left: chord.x }}
+              onClick={() => onChordTap(chord.name)}
+            >
+              {chord.name}
+            </button>
+          ),
+        )}
+      </div>
+      <div data-testid="lyric-line" style={lyricStyle}>
+        {line.lyric}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Keys for the drawn lines. A line equal to one drawn before (the layout hands back the very same
+ * object) keeps its key wherever it moves, so a line above it that was cut in two does not make
+ * it draw again; a new line takes over the key of the line it replaces at its position, so a
+ * changed line is updated in place rather than built anew. A line repeated in the song shares
+ * its layout object, so repeats are told apart by their count.
+ */
+function useLineKeys(): (lines: readonly SheetLine[]) => string[] {
+  const [state] = useState(() => ({
+    next: 0,
+    lines: [] as readonly SheetLine[],
+    keys: [] as readonly string[],
+  }));
+  return useCallback(
+    (lines) => {
+      const previous = new Map<SheetLine, string[]>();
+      state.lines.forEach((line, i) => {
+        const keys = previous.get(line);
+        if (keys) keys.push(state.keys[i]!);
+        else previous.set(line, [state.keys[i]!]);
+      });
+      const used = new Set<string>();
+      const keys: (string | undefined)[] = lines.map((line) => {
+        const key = previous.get(line)?.shift();
+        if (key !== undefined) used.add(key);
+        return key;
+      });
+      for (let i = 0; i < keys.length; i++) {
+        if (keys[i] !== undefined) continue;
+        const there = state.keys[i];
+        keys[i] = there !== undefined && !used.has(there) ? there : String(state.next++);
+        used.add(keys[i]!);
+      }
+      state.lines = lines;
+      state.keys = keys as string[];
+      return state.keys as string[];
+    },
+    [state],
+  );
+}
+
 /**
  * Draws chord-sheet text: per display line a row of tappable chord names over its lyric row.
  * Lines are cut for the app window's width; the sheet scrolls vertically in the box it is given.
@@ -132,10 +226,12 @@ export function ChordSheet({
 }: ChordSheetProps) {
   const { width: screenWidth } = useScreenSize();
   const measure = useSheetMeasure();
+  const [layout] = useState(createLayoutCache);
+  const lineKeys = useLineKeys();
   const lines = useMemo(
     () =>
       measure
-        ? layoutChordSheet(text, {
+        ? layout(text, {
             screenWidth,
             widthAllowance,
             measure,
@@ -143,44 +239,27 @@ export function ChordSheet({
             chordStyle: CHORD_STYLE,
           })
         : [],
-    [text, screenWidth, widthAllowance, measure],
+    [layout, text, screenWidth, widthAllowance, measure],
+  );
+  const keys = useMemo(() => lineKeys(lines), [lineKeys, lines]);
+
+  // The lines get one handler for the sheet's whole life, so a new callback from the parent
+  // does not draw every line again.
+  const latestTap = useRef(onChordTap);
+  useEffect(() => {
+    latestTap.current = onChordTap;
+  });
+  const onTap = useCallback((name: string) => latestTap.current(name), []);
+  const columnStyle = useMemo(
+    () => ({ ...columnStyles[align], rowGap: lineGap }),
+    [align, lineGap],
   );
 
   return (
     <div data-testid="chord-sheet" style={rootStyle}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          // "safe": a line wider than the box stays reachable from its start.
-          alignItems: align === 'center' ? 'safe center' : 'flex-start',
-          rowGap: lineGap,
-        }}
-      >
+      <div style={columnStyle}>
         {lines.map((line, i) => (
-          // Each line is its own box, so with centring the chords move with their lyric.
-          <div key={i} style={{ ...lineStyle, minWidth: line.width }}>
-            <div style={chordRowStyle}>
-              {line.chords.map((chord, j) =>
-                chord.name === '' ? null : (
-                  <button
-                    key={j}
-                    type="button"
-                    data-testid="chord"
-                    data-index={chord.index}
-                    aria-label={chord.name.trim() === '' ? 'Blank chord' : undefined}
-                    style={{ ...chordStyle, left: chord.x }}
-                    onClick={() => onChordTap(chord.name)}
-                  >
-                    {chord.name}
-                  </button>
-                ),
-              )}
-            </div>
-            <div data-testid="lyric-line" style={lyricStyle}>
-              {line.lyric}
-            </div>
-          </div>
+          <SheetLineView key={keys[i]} line={line} onChordTap={onTap} />
         ))}
       </div>
     </div>

@@ -44,6 +44,36 @@ describe('ChordSheet', () => {
     expect(screen.getAllByTestId('lyric-line')).toHaveLength(1);
   });
 
+  it('on a new text draws again only the lines that changed, and taps reach the latest handler', async () => {
+    const view = (text: string, onChordTap: (name: string) => void) => (
+      <ScreenSizeProvider fixed={{ width: 390, height: 800 }}>
+        <ChordSheet text={text} align="start" lineGap={2} onChordTap={onChordTap} />
+      </ScreenSizeProvider>
+    );
+    const lines = () => screen.getAllByTestId('lyric-line');
+    const { rerender } = render(view('[C]one\n[G]two\n[C]one\n[F]four', () => {}));
+    const [one, two, again, four] = lines();
+
+    // A changed line is the same element with its new text; the others are not touched.
+    const observer = new MutationObserver(() => {});
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    rerender(view('[C]one\n[G]two, too\n[C]one\n[F]four', () => {}));
+    const touched = observer.takeRecords().map((r) => r.target.parentElement?.closest('div'));
+    expect(lines()).toEqual([one, two, again, four]);
+    expect(two).toHaveTextContent('two, too');
+    expect(new Set(touched)).toEqual(new Set([two]));
+
+    // A line added above moves the lines below along with their elements.
+    rerender(view('[D]zero\n[C]one\n[G]two, too\n[C]one\n[F]four', () => {}));
+    expect(lines().slice(1)).toEqual([one, two, again, four]);
+    expect(lines().map((l) => l.textContent)).toEqual(['zero', 'one', 'two, too', 'one', 'four']);
+
+    const onChordTap = vi.fn();
+    rerender(view('[D]zero\n[C]one\n[G]two, too\n[C]one\n[F]four', onChordTap));
+    await userEvent.click(screen.getByRole('button', { name: 'F' }));
+    expect(onChordTap).toHaveBeenCalledWith('F');
+  });
+
   describe('with a font loading API', () => {
     /** A stand-in for document.fonts whose loads finish when the test says so. */
     function installFonts() {

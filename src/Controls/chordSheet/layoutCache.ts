@@ -1,0 +1,59 @@
+import { layoutChordSheet, type LayoutOptions, type SheetLine } from './layout';
+
+/**
+ * Lays out chord-sheet text as `layoutChordSheet` does, reusing what the previous call with the
+ * same options laid out:
+ * - a source line seen before is not laid out again (source lines are laid out independently);
+ * - a display line equal to one of the previous result is returned as that very object, so the
+ *   view can skip drawing it again. This matters most in the composer, whose whole text is one
+ *   source line: a keystroke changes the cut of a few display lines and leaves the rest equal.
+ * Only the lines of the latest text are kept.
+ */
+export function createLayoutCache(): (text: string, options: LayoutOptions) => SheetLine[] {
+  let sources = new Map<string, SheetLine[]>();
+  let displayed = new Map<string, SheetLine>();
+  let previousOptions: LayoutOptions | null = null;
+  return (text, options) => {
+    if (!previousOptions || !sameOptions(previousOptions, options)) {
+      sources = new Map();
+      displayed = new Map();
+    }
+    previousOptions = { ...options };
+    const nextSources = new Map<string, SheetLine[]>();
+    const nextDisplayed = new Map<string, SheetLine>();
+    const lines: SheetLine[] = [];
+    for (const source of text.split('\n')) {
+      let laid = nextSources.get(source) ?? sources.get(source);
+      if (!laid) {
+        laid = layoutChordSheet(source, options).map((line) => {
+          const key = contentKey(line);
+          return nextDisplayed.get(key) ?? displayed.get(key) ?? line;
+        });
+      }
+      nextSources.set(source, laid);
+      for (const line of laid) {
+        nextDisplayed.set(contentKey(line), line);
+        lines.push(line);
+      }
+    }
+    sources = nextSources;
+    displayed = nextDisplayed;
+    return lines;
+  };
+}
+
+function contentKey(line: SheetLine): string {
+  let key = `${line.width}\u0000${line.lyric}`;
+  for (const chord of line.chords) key += `\u0000${chord.x}\u0001${chord.index}\u0001${chord.name}`;
+  return key;
+}
+
+function sameOptions(a: LayoutOptions, b: LayoutOptions): boolean {
+  return (
+    a.screenWidth === b.screenWidth &&
+    a.widthAllowance === b.widthAllowance &&
+    a.measure === b.measure &&
+    a.lyricStyle === b.lyricStyle &&
+    a.chordStyle === b.chordStyle
+  );
+}
