@@ -14,6 +14,7 @@ import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { AutoScroller } from './autoScroll';
+import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
 import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
@@ -64,6 +65,12 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const [autoSheetExtra] = useState(() => screen.h(80));
   const pageScroll = useRef<HTMLDivElement>(null);
   const [scroller] = useState(() => new AutoScroller());
+  const [trace] = useState(() => new IdleLogWriter(platform.log));
+  // The screen's own lines follow the trace of the rebuilds before them.
+  const logInOrder = (line: string) => {
+    trace.flush();
+    platform.log.write(line);
+  };
   const open = useRef(true);
   const deleted = useRef(false);
   const interstitial = useRef(ads.interstitial);
@@ -87,7 +94,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       callbacks = {
         chord: (text) => {
           tags[i] = text;
-          platform.log.write(listText(tags));
+          logInOrder(listText(tags));
           rebuild();
         },
         lyric: (text) => {
@@ -100,7 +107,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     return callbacks;
   };
 
-  const getLyrics = () => composeChordSheet(tags, lyrics, (line) => platform.log.write(line));
+  const getLyrics = () => composeChordSheet(tags, lyrics, trace.write);
 
   const changedSinceStored = () => {
     const s = stored.current;
@@ -152,7 +159,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   };
 
   const onAddSegment = () => {
-    if (!addSegment(tags, lyrics, platform.log)) return;
+    if (!addSegment(tags, lyrics, { write: logInOrder })) return;
     if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
     addCount.current += 1;
     rebuild();
@@ -184,6 +191,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     () => () => {
       open.current = false;
       scroller.stop();
+      trace.flush();
       if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
       if (!deleted.current && changedSinceStored()) void saveReporting();
       ads.release();
