@@ -1,11 +1,19 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import type { ChangeEvent, KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ChangeEvent,
+  type KeyboardEvent,
+} from 'react';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { EasyAutocomplete } from './autoComplete';
 import { decorationSx, type BoxDecoration } from './boxDecoration';
-import { useTextValue, type TextController } from './textController';
+import type { TextController } from './textController';
 
 export const FILLED_COLOR = '#FFFFFF';
 export const EMPTY_COLOR = '#E3E3E9';
@@ -85,6 +93,19 @@ export function EntryRow({
   );
 }
 
+// Drawn once per field: with the text left to the input, a keystroke re-renders no MUI parts.
+const StillTextField = memo(TextField);
+
+// The done key puts the keyboard away, as a one-line field does by default.
+const blurOnDone = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+};
+
+/**
+ * The lyric box. The input holds its own text as the user types and the controller follows it;
+ * a text set on the controller from code is put into the input. So typing renders nothing in
+ * React, which matters with a hundred rows on the page.
+ */
 function LyricField({
   controller,
   decoration,
@@ -96,40 +117,66 @@ function LyricField({
   readOnly: boolean;
   onChanged: (text: string) => void;
 }) {
-  const value = useTextValue(controller);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const latestOnChanged = useRef(onChanged);
+  useLayoutEffect(() => {
+    latestOnChanged.current = onChanged;
+  });
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.target;
-    const end = input.value.length;
-    controller.setValue({
-      text: input.value,
-      selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
-    });
-    onChanged(input.value);
-  };
+  useLayoutEffect(() => {
+    const showText = () => {
+      const input = inputRef.current;
+      if (input && input.value !== controller.text) input.value = controller.text;
+    };
+    showText();
+    controller.addListener(showText);
+    return () => controller.removeListener(showText);
+  }, [controller]);
 
-  // The done key puts the keyboard away, as a one-line field does by default.
-  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
-  };
+  const handleChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const input = event.target;
+      const end = input.value.length;
+      controller.setValue({
+        text: input.value,
+        selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
+      });
+      latestOnChanged.current(input.value);
+    },
+    [controller],
+  );
+
+  const { fillColor, borderColor, borderRadius, borderWidth } = decoration;
+  const sx = useMemo(
+    () => ({
+      ...decorationSx({ fillColor, borderColor, borderRadius, borderWidth }),
+      '& .MuiInputBase-input': { fontSize: 14 },
+    }),
+    [fillColor, borderColor, borderRadius, borderWidth],
+  );
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: {
+        readOnly,
+        'aria-label': 'Lyric',
+        autoCapitalize: 'none',
+        autoComplete: 'off',
+        inputMode: 'text' as const,
+        enterKeyHint: 'done' as const,
+      },
+    }),
+    [readOnly],
+  );
 
   return (
-    <TextField
-      value={value.text}
+    <StillTextField
+      inputRef={inputRef}
+      defaultValue={controller.text}
       onChange={handleChange}
-      onKeyDown={handleKeyDown}
+      onKeyDown={blurOnDone}
       fullWidth
-      sx={{ ...decorationSx(decoration), '& .MuiInputBase-input': { fontSize: 14 } }}
-      slotProps={{
-        htmlInput: {
-          readOnly,
-          'aria-label': 'Lyric',
-          autoCapitalize: 'none',
-          autoComplete: 'off',
-          inputMode: 'text',
-          enterKeyHint: 'done',
-        },
-      }}
+      sx={sx}
+      slotProps={slotProps}
     />
   );
 }

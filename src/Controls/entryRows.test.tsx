@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,8 @@ import { ScreenSizeProvider } from '../platform/screenSize/ScreenSize';
 import { editorChordNames } from './chordNames';
 import { CustomTextFields } from './customTextField';
 import { CustomTextFields2 } from './customTextField2';
+import { EntryRow } from './entryRow';
+import { TextController } from './textController';
 
 function mount(row: ReactElement) {
   const platform = createFakePlatform();
@@ -181,5 +183,36 @@ describe('CustomTextFields (editor row)', () => {
     expect(onChord.mock.calls).toEqual([[' AmM7']]);
     expect(chord).toHaveValue(' AmM7');
     expect(log.lines).toEqual(['this is  AmM7']);
+  });
+});
+
+describe('EntryRow lyric field', () => {
+  it('keeps its controller and the box in step both ways, and reports to the latest callback', async () => {
+    const controller = new TextController('la');
+    const row = (onLyricChanged: (text: string) => void) => (
+      <EntryRow
+        suggestions={[]}
+        chordController={new TextController()}
+        lyricController={controller}
+        readOnly={false}
+        onChordChanged={() => {}}
+        onLyricChanged={onLyricChanged}
+      />
+    );
+    const { user, lyric, view } = mount(row(() => {}));
+    expect(lyric).toHaveValue('la');
+
+    act(() => controller.setText('set from code'));
+    expect(lyric).toHaveValue('set from code');
+
+    const onLyric = vi.fn();
+    view.rerender(
+      <PlatformProvider platform={createFakePlatform()}>
+        <ScreenSizeProvider fixed={{ width: 400, height: 800 }}>{row(onLyric)}</ScreenSizeProvider>
+      </PlatformProvider>,
+    );
+    await user.type(lyric, '!');
+    expect(controller.text).toBe('set from code!');
+    expect(onLyric).toHaveBeenLastCalledWith('set from code!');
   });
 });
