@@ -187,15 +187,19 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
   const lyricWidth = (t: string) => measure(t, lyricStyle);
   const chordWidth = (name: string) => measure(name, chordStyle);
 
-  /** The source line as typed, brackets included, in the lyric style. */
-  const rawWidth = (units: readonly Unit[]) => {
+  /**
+   * Whether the source line as typed, brackets included, in the lyric style, is narrower than
+   * the screen. Stops measuring once it is not: the composer's whole text is one long line.
+   */
+  const rawFits = (units: readonly Unit[]) => {
     let w = 0;
     for (const u of units) {
       if (u.kind === 'text') w += lyricWidth(u.text);
       else if (u.kind === 'mark') w += lyricWidth('[') + lyricWidth(u.name) + lyricWidth(']');
       else forEachPiece(u.text, 0, u.text.length, (piece) => (w += lyricWidth(piece)));
+      if (w >= screenWidth) return false;
     }
-    return w;
+    return w < screenWidth;
   };
 
   /** Reads and places one display line given as units, trimming white space at both ends. */
@@ -319,7 +323,7 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
   const lines: SheetLine[] = [];
   for (const source of text.split('\n')) {
     const units = tokenize(source);
-    if (rawWidth(units) < screenWidth) {
+    if (rawFits(units)) {
       const placed = place(units);
       if (placed.width <= screenWidth) {
         lines.push(placed);

@@ -30,8 +30,11 @@ export function createCanvasMeasurer(): Measure {
   const byStyle = new WeakMap<TextStyle, { font: string; widths: Map<string, number> }>();
   const byFont = new Map<string, Map<string, number>>();
   let currentFont = '';
+  // A layout asks for the same style many times in a row.
+  let lastStyle: TextStyle | null = null;
+  let lastEntry: { font: string; widths: Map<string, number> } | undefined;
   return (text, style) => {
-    let entry = byStyle.get(style);
+    let entry = style === lastStyle ? lastEntry : byStyle.get(style);
     if (!entry) {
       const font = fontShorthand(style);
       let widths = byFont.get(font);
@@ -42,6 +45,8 @@ export function createCanvasMeasurer(): Measure {
       entry = { font, widths };
       byStyle.set(style, entry);
     }
+    lastStyle = style;
+    lastEntry = entry;
     const cached = entry.widths.get(text);
     if (cached !== undefined) return cached;
     if (currentFont !== entry.font) {
