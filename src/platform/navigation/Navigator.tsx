@@ -8,6 +8,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { SystemBackService } from './types';
 import './navigator.css';
 
@@ -114,7 +115,18 @@ export function Navigator({
               inert={!isTop}
               style={{ visibility: isTop ? 'visible' : 'hidden' }}
             >
-              {entry.screen}
+              <ScreenErrorBoundary
+                fallback={() => (
+                  <div role="alert" className="nav-screen-error">
+                    <p>This screen could not be opened.</p>
+                    <button type="button" onClick={() => api.pop()}>
+                      Back
+                    </button>
+                  </div>
+                )}
+              >
+                {entry.screen}
+              </ScreenErrorBoundary>
             </div>
           </ScreenContext.Provider>
         );
