@@ -10,8 +10,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from '../tools/lib/find-browser.mjs';
+import { serveBuild } from '../tools/lib/serve-build.mjs';
 import { installFrameProbe, openPage, settle, timeKeystrokes } from './lib/page.mjs';
 import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
@@ -460,17 +461,8 @@ await build({
     rolldownOptions: { input: { 'bench-harness': join(ROOT, 'bench-harness.html') } },
   },
 });
-const server = await preview({
-  root: ROOT,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) {
-  console.error('The preview server did not report its address.');
-  process.exit(1);
-}
+const server = await serveBuild(outDir, ROOT);
+const baseUrl = server.baseUrl;
 
 const browser = await chromium.launch({
   executablePath: found.path,

@@ -20,8 +20,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from './lib/find-browser.mjs';
+import { serveBuild } from './lib/serve-build.mjs';
 
 const ASSETS = fileURLToPath(new URL('../public/assets/', import.meta.url));
 const CAPTION_FONT = fileURLToPath(
@@ -523,12 +524,8 @@ const outDir = join(workDir, 'app');
 // Browser ads whatever the developer's settings say: every load fails quietly, no test ads show.
 process.env.VITE_ADS = 'web';
 await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const baseUrl = server.resolvedUrls?.local[0];
+const server = await serveBuild(outDir);
+const baseUrl = server.baseUrl;
 const browser = await chromium.launch({
   executablePath: found.path,
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

@@ -8,8 +8,9 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from './lib/find-browser.mjs';
+import { serveBuild } from './lib/serve-build.mjs';
 
 const args = process.argv.slice(2);
 const unitOnly = args.includes('--unit');
@@ -43,16 +44,8 @@ console.log(`Browser tests use ${browser.path} (${browser.source}).`);
 // Each run builds into its own folder, so runs side by side never serve each other's files.
 const outDir = mkdtempSync(join(tmpdir(), 'tablara-e2e-'));
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, mode: 'e2e' });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1', strictPort: false },
-});
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) {
-  console.error('The preview server did not report its address.');
-  process.exit(1);
-}
+const server = await serveBuild(outDir);
+const baseUrl = server.baseUrl;
 
 const projects = e2eOnly ? ['--project', 'e2e'] : [];
 const code = await run(process.execPath, [...vitest, ...projects, ...passThrough], {
