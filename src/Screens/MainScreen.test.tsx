@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { PreferencesService } from '../platform/preferences/types';
@@ -38,15 +39,7 @@ function tileTitles(): string[] {
     .map((tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '');
 }
 
-beforeEach(() => {
-  // jsdom lays nothing out: give each list row with content the height of a short tile, so the
-  // virtual list (which measures rows) brings a dozen or so into view, as on a phone.
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.hasAttribute('data-index') && this.childElementCount > 0 ? 40 : 0;
-  });
-});
+beforeEach(stubListRowHeights);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -187,6 +187,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     }
   };
 
+  const isAutoScrollingRef = useRef(isAutoScrolling);
+  isAutoScrollingRef.current = isAutoScrolling;
   useEffect(
     () => () => {
       open.current = false;
@@ -200,8 +202,6 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const isAutoScrollingRef = useRef(isAutoScrolling);
-  isAutoScrollingRef.current = isAutoScrolling;
 
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { renderApp, type AppRender } from '../../tests/kit/render';
 import type { FakeBannerAd, FakeInterstitialAd } from '../platform/ads/fakeAds';
 import type { TrackingStatus } from '../platform/ads/types';
@@ -41,15 +42,7 @@ const titlesBelowBannerBoxes = () =>
           ?.textContent,
     );
 
-beforeEach(() => {
-  // jsdom lays nothing out: rows with content get a short tile's height, so the virtual list
-  // brings all of a dozen-odd rows into view.
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.hasAttribute('data-index') && this.childElementCount > 0 ? 40 : 0;
-  });
-});
+beforeEach(stubListRowHeights);
 
 afterEach(() => {
   vi.useRealTimers();
