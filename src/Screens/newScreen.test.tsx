@@ -163,7 +163,7 @@ describe('NewNoteScreen storing', () => {
     renderApp(<MainScreen />, { platform });
     const mainScreenAds = platform.ads.banners.length;
     await user.click(screen.getByRole('button', { name: 'Add note' }));
-    expect(platform.ads.banners.length - mainScreenAds).toBe(2);
+    await waitFor(() => expect(platform.ads.banners.length - mainScreenAds).toBe(2));
     act(() => void platform.ads.failBanner(platform.ads.banners[mainScreenAds]));
     expect(platform.log.lines).toContain('Failed to load a banner ad: No fill.');
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -103,8 +103,10 @@ describe('each working screen’s ad set', () => {
       const requestsBefore = visit === visits[0]![1] ? 0 : 1;
       const close = await visit.open(app, user);
 
+      // A pushed screen's code arrives on its own; its ads are asked for once it has mounted,
+      // which may be a moment after its page first shows.
+      await waitFor(() => expect(ads.banners.slice(bannersBefore)).toHaveLength(2));
       const banners = ads.banners.slice(bannersBefore);
-      expect(banners).toHaveLength(2);
       expect(banners.every((b) => b.loadCalls === 1 && !b.options.forView)).toBe(true);
       expect(ads.interstitialRequests).toHaveLength(requestsBefore + 1);
 
