@@ -15,6 +15,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['./tests/setup.ts'],
           restoreMocks: true,
+          // Screen tests type key by key through jsdom; on a busy machine a few take several
+          // seconds. A test cut off mid-typing keeps typing into the next one, so give them room.
+          testTimeout: 30_000,
         },
       },
       {
