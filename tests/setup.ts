@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+
+// Pushed screens load their code on first use; on a busy machine that import alone can take
+// more than the default second of waiting.
+configure({ asyncUtilTimeout: 10_000 });
 
 // A React error or warning logged during a test fails that test.
 let reactErrors: string[] = [];
