@@ -50,6 +50,30 @@ describe('main screen', () => {
     await context.close();
   });
 
+  it('places rows a search brings in flush under each other, a wrapped long title too', async () => {
+    const long = 'A very long song title that cannot fit on one line of a phone screen';
+    const notes = numbered(40).map((n, i) => (i === 25 ? { title: long } : n));
+    const { context, page, main } = await open(notesText(notes));
+    // The widest gap or overlap between neighbouring rows; -1 while no row is drawn.
+    const worstSeam = () =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('[data-testid="note-list"] > [data-index]')]
+          .map((row) => row.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        if (boxes.length === 0) return -1;
+        let worst = 0;
+        for (let i = 1; i < boxes.length; i++)
+          worst = Math.max(worst, Math.abs(boxes[i]!.top - boxes[i - 1]!.bottom));
+        return worst;
+      });
+    for (const query of ['Song 1', 'Song 3', '', 'long', '']) {
+      await main.search.fill(query);
+      await expect.poll(worstSeam, { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+      await expect.poll(worstSeam, { timeout: 10_000 }).toBeLessThan(1);
+    }
+    await context.close();
+  });
+
   it.each([
     [7, ['Song 1']],
     [13, ['Song 7', 'Song 1']],

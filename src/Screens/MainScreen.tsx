@@ -4,6 +4,7 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import {
+  measureElement,
   observeElementRect,
   useVirtualizer,
   type Rect,
@@ -428,9 +429,40 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
 const TILE_ESTIMATE = 92;
 const BANNER_HEIGHT = 50;
 
+/** Rows that draw something: a tile, an ad slot, or both. A hidden note without a slot has no height. */
+function drawnRows(rows: ListRow<NoteHeading>[]): ListRow<NoteHeading>[] {
+  return rows.filter((row) => row.shown || row.adSlot);
+}
+
+/** The rows of one kind are all the same height unless a long title wraps. */
+const rowKind = (row: ListRow<NoteHeading>): string =>
+  `${row.adSlot ? 'slot' : ''}${row.shown ? 'tile' : ''}`;
+
+/**
+ * The measured height of each kind of row on this screen, learnt from the first of its kind, so
+ * that rows a search brings in are placed right at once and need no second layout pass.
+ */
+function useLearntRowHeights(basis: string) {
+  const [learnt, setLearnt] = useState<{ basis: string; heights: Record<string, number> }>({
+    basis,
+    heights: {},
+  });
+  const heights = learnt.basis === basis ? learnt.heights : {};
+  const learn = useCallback(
+    (kind: string, height: number) =>
+      setLearnt((current) => {
+        const known = current.basis === basis ? current.heights : {};
+        if (known[kind] !== undefined || height <= 0) return current;
+        return { basis, heights: { ...known, [kind]: height } };
+      }),
+    [basis],
+  );
+  return { heights, learn };
+}
+
 // Memoised: a keystroke that leaves the same rows shown renders no row.
 const NoteRows = memo(function NoteRows({
-  rows,
+  rows: allRows,
   onOpen,
   scrollRef,
   width,
@@ -444,15 +476,34 @@ const NoteRows = memo(function NoteRows({
   onOpen: (stored: number) => void;
 }) {
   const viewport = useMemo(() => ({ width, height }), [width, height]);
+  // With a narrow search most of 4,000 notes are hidden: the list then spans only what it draws.
+  const rows = useMemo(() => drawnRows(allRows), [allRows]);
+  const learnt = useLearntRowHeights(`${width}/${slotGap}/${bannerReady}`);
   // Stable while the rows are, so a keystroke that shows the same rows measures nothing again.
   const estimateSize = useCallback(
     (i: number) => {
       const row = rows[i];
       if (!row) return 0;
+      const known = learnt.heights[rowKind(row)];
+      if (known !== undefined) return known;
       const slot = row.adSlot ? slotGap + (bannerReady ? BANNER_HEIGHT : 0) : 0;
       return slot + (row.shown ? TILE_ESTIMATE : 0);
     },
-    [rows, slotGap, bannerReady],
+    [rows, slotGap, bannerReady, learnt.heights],
+  );
+  const learn = learnt.learn;
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      const row = rows[instance.indexFromElement(element)];
+      if (row) learn(rowKind(row), size);
+      return size;
+    },
+    [rows, learn],
   );
   // Hidden and shown rows differ in height, so a row's measurement belongs to its visibility.
   const getItemKey = useCallback(
@@ -478,6 +529,7 @@ const NoteRows = memo(function NoteRows({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
+    measureElement: measureRow,
     overscan: 4,
     initialRect: viewport,
     observeElementRect: observeRect,
