@@ -3,7 +3,8 @@
 // bench/results/latest.json. It measures and reports; it exits 0 whatever the figures are.
 //   node bench/run.mjs                 everything
 //   node bench/run.mjs search layout   only the named figures
-//                                      (search, composer, layout, scroll, write, load)
+//                                      (search, composer, floor, layout, scroll, write, load;
+//                                      search and composer bring the floor row with them)
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,14 +14,17 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from '../tools/lib/find-browser.mjs';
 import { serveBuild } from '../tools/lib/serve-build.mjs';
-import { installFrameProbe, openPage, settle, timeKeystrokes } from './lib/page.mjs';
+import { openPage, settle, timeKeystrokes } from './lib/page.mjs';
 import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPEEDS = [1, 4];
-const ALL = ['search', 'composer', 'layout', 'scroll', 'write', 'load'];
+const ALL = ['search', 'composer', 'floor', 'layout', 'scroll', 'write', 'load'];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
-const figures = wanted.length > 0 ? wanted : ALL;
+// A keystroke figure is read against the browser's floor, so the floor comes along.
+if (wanted.some((f) => f === 'search' || f === 'composer') && !wanted.includes('floor'))
+  wanted.push('floor');
+const figures = wanted.length > 0 ? ALL.filter((f) => wanted.includes(f)) : ALL;
 
 /** Table rows: figure, value, budget, within budget; `data` goes to the JSON file only. */
 const rows = [];
@@ -37,16 +41,43 @@ async function reference(page) {
   return p50(await page.evaluate(() => window.__bench.reference()));
 }
 
-// Type a word that the synthetic titles contain, then take it back: the list narrows and widens.
-const SEARCH_KEYS = Array.from({ length: 6 }, () => [
-  ...'song',
-  ' ',
-  'Backspace',
-  'Backspace',
-  'Backspace',
-  'Backspace',
-  'Backspace',
-]).flat();
+// The synthetic titles are "Song <n> <word> <word>": "song " matches them all, "song 1" about
+// 1,111 of 4,000 and "song 12" about 111, so typing it and taking it back letter by letter
+// narrows the list and widens it again. The first round is the warm-up, the other four are timed.
+const SEARCH_ROUND = [...'song 12', ...Array.from({ length: 7 }, () => 'Backspace')];
+const SEARCH_KEYS = Array.from({ length: 5 }, () => SEARCH_ROUND).flat();
+
+// Appending "la " to a lyric line, as in the composer figure.
+const COMPOSER_KEYS = Array.from({ length: 55 }, (_, i) => (i % 3 === 2 ? ' ' : 'la'[i % 3]));
+const COMPOSER_WARMUP = 5;
+
+/** The field's text after each key of `keys`, typed into an empty field. */
+function textsAfter(keys) {
+  let text = '';
+  return keys.map((key) => (text = key === 'Backspace' ? text.slice(0, -1) : text + key));
+}
+
+const keyLabel = (key) => (key === 'Backspace' ? '⌫' : key);
+
+/** The keystroke numbers every keystroke row carries. */
+function keystrokeData(t) {
+  return {
+    inputToFrameMs: summary(t.work),
+    wholeKeystrokeTaskMs: summary(t.whole),
+    wholeBaselineMs: round(t.baseline),
+    keysTimed: t.keys.length,
+    inputsInTrace: t.inputs.length,
+    framesFound: t.framesFound,
+    leftOutMs: summary(t.inputs.map((r) => r.excludedMs)),
+    tasksPerKey: summary(t.inputs.map((r) => r.tasks)),
+  };
+}
+
+/** Whether the trace gave one input per key, each with its frame. */
+const traceComplete = (t) => t.aligned && t.framesFound === t.keys.length;
+
+const keystrokeValue = (t) =>
+  `p95 ${ms(p95(t.work))} (p50 ${ms(p50(t.work))}; whole keystroke p95 ${ms(p95(t.whole))})`;
 
 async function searchFigure(rate) {
   for (const count of [100, 1000, 4000]) {
@@ -54,28 +85,60 @@ async function searchFigure(rate) {
       browser,
       `${baseUrl}bench-harness.html?screen=main&seed=${count}`,
       rate,
+      { touch: true },
     );
     await page.getByTestId('note-tile').first().waitFor({ timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Search' }).click();
-    await installFrameProbe(page);
-    const keys = SEARCH_KEYS.slice(0, 60);
-    const { work, toFrame, baseline } = await timeKeystrokes(page, cdp, keys, { warmup: 10 });
+    await page.getByRole('textbox', { name: 'Search' }).tap();
+    // After each warm-up key: how many stored titles the text matches (the list's own rule: the
+    // title contains it, ignoring case), how many tiles are in the page, and the list's height.
+    const sample = (p) =>
+      p.evaluate(() => {
+        window.__titles ??= JSON.parse(localStorage.getItem('CapacitorStorage.notes') ?? '[]').map(
+          (n) => (n.title ?? '').toLowerCase(),
+        );
+        const text = document.querySelector('input[aria-label="Search"]').value;
+        return {
+          text,
+          matched: window.__titles.filter((t) => t.includes(text.toLowerCase())).length,
+          rendered: document.querySelectorAll('[data-testid="note-tile"]').length,
+          listHeightPx: document.querySelector('[data-testid="note-list"]')?.offsetHeight ?? 0,
+        };
+      });
+    const t = await timeKeystrokes(page, cdp, SEARCH_KEYS, {
+      warmup: SEARCH_ROUND.length,
+      sample,
+    });
     const naive = p50(await page.evaluate(() => window.__bench.naiveRead()));
     const ref = await reference(page);
     await context.close();
 
+    // One row per step of a round: what the list showed and what those keys cost.
+    const texts = textsAfter(t.keys);
+    const steps = t.samples.map((s, i) => {
+      const times = t.aligned
+        ? t.work.filter((_, k) => k % SEARCH_ROUND.length === i && texts[k] === s.text)
+        : [];
+      return {
+        key: keyLabel(SEARCH_ROUND[i]),
+        ...s,
+        inputToFrameP50Ms: round(p50(times)),
+        inputToFrameMaxMs: times.length ? round(Math.max(...times)) : null,
+      };
+    });
+    const listChanged = new Set(steps.map((s) => `${s.matched}:${s.listHeightPx}`)).size > 1;
+
     const limit = count === 4000 ? (rate === 1 ? 2 : 16) : null;
     report(
       `search keystroke → list painted, ${count} notes, ${rate}x`,
-      `p95 ${ms(p95(work))} (p50 ${ms(p50(work))})`,
+      keystrokeValue(t),
       limit === null ? 'report' : `≤ ${limit} ms p95`,
-      limit === null ? null : p95(work) <= limit,
+      limit === null ? null : p95(t.work) <= limit && listChanged && traceComplete(t),
       {
         notes: count,
         rate,
-        workMs: summary(work),
-        toNextFrameMs: summary(toFrame),
-        baseline,
+        ...keystrokeData(t),
+        listChanged,
+        steps,
         naiveReadMs: naive,
         referenceMs: ref,
         errors,
@@ -83,10 +146,10 @@ async function searchFigure(rate) {
     );
     report(
       `search keystroke ÷ naive read, ${count} notes, ${rate}x`,
-      `${(p50(work) / naive).toFixed(2)}x (naive read p50 ${ms(naive)})`,
+      `${(p50(t.work) / naive).toFixed(2)}x (naive read p50 ${ms(naive)})`,
       'report',
       null,
-      { notes: count, rate, ratio: round(p50(work) / naive), naiveReadMs: round(naive) },
+      { notes: count, rate, ratio: round(p50(t.work) / naive), naiveReadMs: round(naive) },
     );
   }
 }
@@ -96,6 +159,7 @@ async function composerFigure(rate) {
     browser,
     `${baseUrl}bench-harness.html?screen=composer`,
     rate,
+    { touch: true },
   );
   const screen = page.getByTestId('new-note-screen');
   await screen.waitFor();
@@ -118,30 +182,68 @@ async function composerFigure(rate) {
   const segments = await page.getByRole('textbox', { name: 'Lyric' }).count();
   const field = page.getByRole('textbox', { name: 'Lyric' }).nth(50);
   await field.scrollIntoViewIfNeeded();
-  await field.click();
+  await field.tap();
   await page.keyboard.press('End');
   await settle(page);
-  await installFrameProbe(page);
-  const keys = Array.from({ length: 55 }, (_, i) => (i % 3 === 2 ? ' ' : 'la'[i % 3]));
-  const { work, toFrame, baseline } = await timeKeystrokes(page, cdp, keys, { warmup: 5 });
+  const t = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   const sheetLines = await page.getByTestId('lyric-line').count();
+  const typed = await field.inputValue();
   const ref = await reference(page);
   await context.close();
 
   const limit = rate === 1 ? 8 : 16;
   report(
     `composer keystroke → preview painted, ${segments} segments, ${rate}x`,
-    `p95 ${ms(p95(work))} (p50 ${ms(p50(work))})`,
+    keystrokeValue(t),
     `≤ ${limit} ms p95`,
-    p95(work) <= limit && segments === 100,
+    p95(t.work) <= limit && segments === 100 && traceComplete(t),
     {
       rate,
       segments,
       sheetLines,
-      workMs: summary(work),
-      toNextFrameMs: summary(toFrame),
-      baseline,
+      lyricAfterTyping: typed,
+      ...keystrokeData(t),
       referenceMs: ref,
+      errors,
+    },
+  );
+}
+
+/**
+ * The browser's own cost of a keystroke: a bare input on an empty page, typed with the search
+ * keys and with the composer's, timed the same way as the figures above.
+ */
+async function floorFigure(rate) {
+  const { context, page, cdp, errors } = await openPage(
+    browser,
+    `${baseUrl}bench-harness.html?screen=none`,
+    rate,
+    { touch: true },
+  );
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.setAttribute('aria-label', 'Bare input');
+    input.style.cssText = 'display:block;box-sizing:border-box;width:100%;font-size:16px';
+    document.body.prepend(input);
+  });
+  const input = page.getByRole('textbox', { name: 'Bare input' });
+  await input.tap();
+  const search = await timeKeystrokes(page, cdp, SEARCH_KEYS, { warmup: SEARCH_ROUND.length });
+  await input.fill('line 50 of the song we sing');
+  await page.keyboard.press('End');
+  await settle(page);
+  const composer = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
+  await context.close();
+  report(
+    `browser's floor: keystroke → frame in a bare <input> on an empty page, ${rate}x`,
+    `search keys p95 ${ms(p95(search.work))} (p50 ${ms(p50(search.work))}); composer keys p95 ${ms(p95(composer.work))} (p50 ${ms(p50(composer.work))})`,
+    'report',
+    null,
+    {
+      rate,
+      searchKeys: keystrokeData(search),
+      composerKeys: keystrokeData(composer),
+      complete: traceComplete(search) && traceComplete(composer),
       errors,
     },
   );
@@ -430,6 +532,7 @@ async function loadFigure(rate) {
 const FIGURES = {
   search: searchFigure,
   composer: composerFigure,
+  floor: floorFigure,
   layout: layoutFigure,
   scroll: scrollFigure,
   write: writeFigure,

@@ -1,18 +1,27 @@
 // Page helpers for the benchmarks: a phone-sized page with the CPU throttled, main-thread task
-// time from the DevTools protocol, and a probe for the frame painted after each input event.
+// time from the DevTools protocol, and keystrokes timed from a trace to the frame they paint.
+import { inputToFrame, KEYSTROKE_TRACE_CATEGORIES } from './trace.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
 /**
  * Opens `url` in a fresh phone-sized context with the CPU slowed `throttle` times. The rate is
- * set before the page loads, so loading runs throttled too.
+ * set before the page loads, so loading runs throttled too. With `touch` the context has a touch
+ * screen and fields are meant to be focused with `tap()`: a mouse click would leave the pointer
+ * over the page, and Chromium then hit-tests under it after every layout, a cost no phone pays.
  */
-export async function openPage(browser, url, throttle, { waitForBench = true } = {}) {
+export async function openPage(
+  browser,
+  url,
+  throttle,
+  { waitForBench = true, touch = false } = {},
+) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     reducedMotion: 'reduce',
     locale: 'en-US',
+    hasTouch: touch,
   });
   const page = await context.newPage();
   const errors = [];
@@ -48,53 +57,57 @@ export function settle(page) {
 }
 
 /**
- * Records, for every input event, the wall time from the event to the end of the next frame
- * (a message posted from that frame's animation callback runs once the frame is done).
+ * Presses each key and measures it two ways.
+ * - `work`: main-thread time from the input event to the end of the first frame painted after
+ *   it, read from a Chromium trace of the measured keys (see trace.mjs). The budgets judge this.
+ * - `whole`: the DevTools TaskDuration over press + two frames, less the median of the same window
+ *   with no key. It also holds the browser's keydown/keypress/keyup handling and the driver's
+ *   round trips, so it is kept only as a second number.
+ * The `warmup` keys go first, untimed; `sample(page)`, when given, runs after each of them and
+ * its answers come back as `samples`. `keys` and `work` line up only when every key gave exactly
+ * one input event (`aligned`).
  */
-export function installFrameProbe(page) {
-  return page.evaluate(() => {
-    window.__toFrame = [];
-    window.addEventListener(
-      'input',
-      (event) => {
-        const t0 = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__toFrame.push(performance.now() - t0);
-          channel.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-  });
-}
-
-/**
- * Presses each key and takes the main-thread time it cost until its frame was drawn: task time
- * over press + two frames, less the median of the same window with no key (the driver's own
- * round trips and an empty frame).
- */
-export async function timeKeystrokes(page, cdp, keys, { warmup = 5 } = {}) {
-  const idle = [];
-  for (let i = 0; i < 15; i++) {
-    const a = await taskTime(cdp);
-    await settle(page);
-    idle.push((await taskTime(cdp)) - a);
-  }
-  idle.sort((a, b) => a - b);
-  const baseline = idle[Math.floor(idle.length / 2)];
+export async function timeKeystrokes(page, cdp, keys, { warmup = 5, sample } = {}) {
+  const samples = [];
   for (const key of keys.slice(0, warmup)) {
     await page.keyboard.press(key);
     await settle(page);
+    if (sample) samples.push(await sample(page));
   }
-  await page.evaluate(() => (window.__toFrame = []));
-  const work = [];
-  for (const key of keys.slice(warmup)) {
-    const a = await taskTime(cdp);
-    await page.keyboard.press(key);
-    await settle(page);
-    work.push(Math.max(0, (await taskTime(cdp)) - a - baseline));
+  const measured = keys.slice(warmup);
+  const browser = page.context().browser();
+  const whole = [];
+  let baseline;
+  let trace;
+  // The empty windows are taken while tracing too, so the tracing's own cost cancels out.
+  await browser.startTracing(page, { categories: KEYSTROKE_TRACE_CATEGORIES });
+  try {
+    const idle = [];
+    for (let i = 0; i < 15; i++) {
+      const a = await taskTime(cdp);
+      await settle(page);
+      idle.push((await taskTime(cdp)) - a);
+    }
+    idle.sort((a, b) => a - b);
+    baseline = idle[Math.floor(idle.length / 2)];
+    for (const key of measured) {
+      const a = await taskTime(cdp);
+      await page.keyboard.press(key);
+      await settle(page);
+      whole.push(Math.max(0, (await taskTime(cdp)) - a - baseline));
+    }
+  } finally {
+    trace = await browser.stopTracing();
   }
-  const toFrame = await page.evaluate(() => window.__toFrame);
-  return { work, toFrame, baseline };
+  const inputs = inputToFrame(JSON.parse(trace.toString('utf8')).traceEvents ?? []);
+  return {
+    keys: measured,
+    work: inputs.map((r) => r.ms),
+    inputs,
+    aligned: inputs.length === measured.length,
+    framesFound: inputs.filter((r) => r.frame).length,
+    whole,
+    baseline,
+    samples,
+  };
 }
