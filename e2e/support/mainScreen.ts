@@ -30,8 +30,8 @@ export class MainScreenModel {
         .map((card) => {
           const box = card.getBoundingClientRect();
           return {
-            title: card.querySelector('.MuiListItemText-primary')?.textContent ?? '',
-            date: card.querySelector('.MuiListItemText-secondary')?.textContent ?? '',
+            title: card.querySelector('[data-testid="note-title"]')?.textContent ?? '',
+            date: card.querySelector('[data-testid="note-date"]')?.textContent ?? '',
             top: box.top,
             bottom: box.bottom,
           };
@@ -51,7 +51,7 @@ export class MainScreenModel {
         JSON.stringify(
           [...document.querySelectorAll('[data-testid="note-tile"]')]
             .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-            .map((c) => c.querySelector('.MuiListItemText-primary')?.textContent ?? ''),
+            .map((c) => c.querySelector('[data-testid="note-title"]')?.textContent ?? ''),
         ) === JSON.stringify(expected),
       titles,
       { timeout: 10_000 },

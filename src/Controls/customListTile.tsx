@@ -1,12 +1,9 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { Box, Card, ListItemButton, ListItemText } from '@mui/material';
+import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
+import './customListTile.css';
 
-const SECONDARY = 'rgba(0, 0, 0, 0.54)';
-const TEXT_SLOTS = {
-  primary: { sx: { fontFamily: 'Zizov-Bold', fontSize: 20 } },
-  secondary: { sx: { fontFamily: 'Zizov-Regular', color: SECONDARY } },
-} as const;
+// The Material "arrow forward" glyph, drawn inline: an icon component per tile costs style work.
+const ARROW_PATH = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 export interface CustomListTileProps {
   title: string;
@@ -30,13 +27,23 @@ export const CustomListTile = memo(function CustomListTile({
 }: CustomListTileProps) {
   return (
     // Padding rather than margins: the list measures each row's box, and margins would escape it.
-    <Box sx={{ px: '28px', py: '10px' }}>
-      <Card elevation={2} sx={{ borderRadius: '20px', pl: '8px' }} data-testid="note-tile">
-        <ListItemButton onClick={() => onOpen(index)}>
-          <ListItemText primary={title} secondary={date} slotProps={TEXT_SLOTS} />
-          <ArrowForwardIcon sx={{ fontSize: 18, color: SECONDARY }} />
-        </ListItemButton>
-      </Card>
-    </Box>
+    <div className="note-tile-pad">
+      <div className="note-tile" data-testid="note-tile">
+        {/* The button keeps the Material ripple a tap on a list item shows. */}
+        <ButtonBase component="div" className="note-tile-button" onClick={() => onOpen(index)}>
+          <div className="note-tile-text">
+            <span className="note-tile-title" data-testid="note-title">
+              {title}
+            </span>
+            <p className="note-tile-date" data-testid="note-date">
+              {date}
+            </p>
+          </div>
+          <svg className="note-tile-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={ARROW_PATH} />
+          </svg>
+        </ButtonBase>
+      </div>
+    </div>
   );
 });

@@ -36,7 +36,7 @@ function openWith(notes: string | null) {
 function tileTitles(): string[] {
   return screen
     .queryAllByTestId('note-tile')
-    .map((tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '');
+    .map((tile) => tile.querySelector('[data-testid="note-title"]')?.textContent ?? '');
 }
 
 beforeEach(stubListRowHeights);
@@ -90,7 +90,7 @@ describe('MainScreen list', () => {
     await waitFor(() => expect(tileTitles()).toHaveLength(count));
     const gaps = screen.getAllByTestId('ad-slot-gap');
     const titleBelow = gaps.map(
-      (gap) => gap.nextElementSibling?.querySelector('.MuiListItemText-primary')?.textContent,
+      (gap) => gap.nextElementSibling?.querySelector('[data-testid="note-title"]')?.textContent,
     );
     expect(titleBelow).toEqual(below);
     expect(gaps[0]).toHaveStyle({ height: `${844 * 0.02}px` });

@@ -30,7 +30,7 @@ function openMain(notes = numberedNotes(1)) {
 const tileTitles = () =>
   screen
     .queryAllByTestId('note-tile')
-    .map((tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '');
+    .map((tile) => tile.querySelector('[data-testid="note-title"]')?.textContent ?? '');
 
 /** The title of the tile standing right below each slot's banner box, top to bottom. */
 const titlesBelowBannerBoxes = () =>
@@ -38,7 +38,7 @@ const titlesBelowBannerBoxes = () =>
     .queryAllByTestId('ad-slot-banner')
     .map(
       (box) =>
-        box.parentElement?.querySelector('[data-testid="note-tile"] .MuiListItemText-primary')
+        box.parentElement?.querySelector('[data-testid="note-tile"] [data-testid="note-title"]')
           ?.textContent,
     );
 
