@@ -559,15 +559,15 @@ const NoteRows = memo(function NoteRows({
             {row.adSlot && (
               <>
                 {bannerReady && (
-                  <Box data-testid="ad-slot-banner" sx={{ height: BANNER_HEIGHT }}>
+                  <div data-testid="ad-slot-banner" style={{ height: BANNER_HEIGHT }}>
                     <SlotBanner
                       position={row.position}
                       banners={slotBanners}
                       BannerView={BannerView}
                     />
-                  </Box>
+                  </div>
                 )}
-                <Box data-testid="ad-slot-gap" sx={{ height: `${slotGap}px` }} />
+                <div data-testid="ad-slot-gap" style={{ height: slotGap }} />
               </>
             )}
             {row.shown && (
