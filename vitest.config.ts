@@ -12,7 +12,12 @@ export default defineConfig({
           name: 'unit',
           globals: true,
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'tests/**/*.test.{ts,tsx}',
+            'build/**/*.test.ts',
+            'bench/**/*.test.mjs',
+          ],
           setupFiles: ['./tests/setup.ts'],
           restoreMocks: true,
           // Screen tests type key by key through jsdom; on a busy machine a few take several

@@ -1,6 +1,6 @@
-// node --test bench/lib
+// Runs in the unit tests (npm test).
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test } from 'vitest';
 import { inputToFrame } from './trace.mjs';
 
 // A small trace on one renderer main thread; times in ms, as the trace's µs.
