@@ -50,8 +50,8 @@ describe('splash', () => {
     const splash = new SplashPage(page);
     await splash.waitForDrawing();
     const first = await splash.frame();
-    await page.waitForTimeout(400);
-    expect(await splash.frame()).not.toBe(first);
+    // A busy machine may draw the next frame late: wait for it rather than for a fixed time.
+    await expect.poll(() => splash.frame(), { timeout: 10_000 }).not.toBe(first);
     const origin = new URL(page.url()).origin;
     expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
     expect(requests.some((url) => url.endsWith('.wasm'))).toBe(true);
@@ -83,8 +83,7 @@ describe('splash', () => {
     await splash.canvas.waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('main-screen').count()).toBe(0);
     const uncovered = await splash.frame();
-    await page.waitForTimeout(400);
-    expect(await splash.frame()).not.toBe(uncovered);
+    await expect.poll(() => splash.frame(), { timeout: 10_000 }).not.toBe(uncovered);
 
     // No second timer: the splash stays.
     await page.waitForTimeout(4000);
