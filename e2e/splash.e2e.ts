@@ -42,16 +42,15 @@ describe('app frame', () => {
 });
 
 describe('splash', () => {
-  it('draws an animation that moves, with the player loaded from our own server', async () => {
+  // That the drawing moves is checked below, on the splash uncovered for good: here the list may
+  // cover it (and so pause it) before a busy machine has drawn a second frame.
+  it('draws an animation, with the player loaded from our own server', async () => {
     const requests: string[] = [];
     const { page, context } = await openApp(browser, {
       beforeLoad: async (p) => void p.on('request', (r) => requests.push(r.url())),
     });
     const splash = new SplashPage(page);
     await splash.waitForDrawing();
-    const first = await splash.frame();
-    // A busy machine may draw the next frame late: wait for it rather than for a fixed time.
-    await expect.poll(() => splash.frame(), { timeout: 10_000 }).not.toBe(first);
     const origin = new URL(page.url()).origin;
     expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
     expect(requests.some((url) => url.endsWith('.wasm'))).toBe(true);
@@ -83,6 +82,7 @@ describe('splash', () => {
     await splash.canvas.waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('main-screen').count()).toBe(0);
     const uncovered = await splash.frame();
+    // A busy machine may draw the next frame late: wait for it rather than for a fixed time.
     await expect.poll(() => splash.frame(), { timeout: 10_000 }).not.toBe(uncovered);
 
     // No second timer: the splash stays.
