@@ -5,6 +5,8 @@ export interface Notice {
   message: string;
   /** An action button on the notice, e.g. "Retry". */
   action?: { label: string; run: () => void };
+  /** Failures are the default; reports of work done ("12 songs added") are `success` or `info`. */
+  severity?: 'error' | 'warning' | 'info' | 'success';
 }
 
 type Notify = (notice: Notice) => void;
@@ -34,7 +36,7 @@ export function NotifierProvider({ children }: { children: ReactNode }) {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
         <Alert
-          severity="error"
+          severity={current?.severity ?? 'error'}
           variant="filled"
           onClose={dismiss}
           action={

@@ -23,6 +23,7 @@ import {
   type RefObject,
 } from 'react';
 import { CustomListTile } from '../Controls/customListTile';
+import { OverflowMenu, type MenuAction } from '../Controls/OverflowMenu';
 import { PullToRefresh } from '../Controls/pullToRefresh';
 import { shortDate } from '../Controls/shortDate';
 import { loadLicenses } from '../licenses/loadLicenses';
@@ -193,6 +194,9 @@ export function MainScreen() {
 
   const listHeight = size.height / 1.5;
 
+  // App-wide actions that the screen's own layout has no place for.
+  const menuActions = useMemo<MenuAction[]>(() => [], []);
+
   return (
     <Box
       data-testid="main-screen"
@@ -208,7 +212,7 @@ export function MainScreen() {
           pr: 'env(safe-area-inset-right)',
         }}
       >
-        <Heading onHelp={openHelp} />
+        <Heading onHelp={openHelp} menuActions={menuActions} />
         <Box sx={{ height: 10 }} />
         <SearchField search={search} />
         <Box sx={{ height: 20 }} />
@@ -247,10 +251,17 @@ const PRELOAD_AFTER_MS = 500;
 
 // The parts of the screen that a keystroke does not change, memoised so it does not render them.
 
-const Heading = memo(function Heading({ onHelp }: { onHelp: () => void }) {
+const Heading = memo(function Heading({
+  onHelp,
+  menuActions,
+}: {
+  onHelp: () => void;
+  menuActions: readonly MenuAction[];
+}) {
   return (
     <Box
       sx={{
+        position: 'relative',
         height: 50,
         mx: '30px',
         mt: '40px',
@@ -274,6 +285,11 @@ const Heading = memo(function Heading({ onHelp }: { onHelp: () => void }) {
       <IconButton aria-label="Help" size="small" sx={{ mr: '5px', color: '#000' }} onClick={onHelp}>
         <QuestionMarkIcon sx={{ fontSize: 15 }} />
       </IconButton>
+      {/* In the heading's right margin, so the title and the help button stay where they are. */}
+      <OverflowMenu
+        actions={menuActions}
+        sx={{ position: 'absolute', right: '-30px', top: '50%', transform: 'translateY(-50%)' }}
+      />
     </Box>
   );
 });

@@ -3,6 +3,7 @@ import type { AdsService } from './ads/types';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
 import type { DebugLog } from './debugLog/types';
+import type { FilesService } from './files/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { SystemBackService } from './navigation/types';
 import type { PreferencesService } from './preferences/types';
@@ -18,6 +19,7 @@ export interface Platform {
   animation: AnimationPlayer;
   keepAwake: KeepAwakeService;
   systemBars: SystemBarsService;
+  files: FilesService;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

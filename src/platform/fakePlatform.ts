@@ -2,6 +2,7 @@ import { FakeAds } from './ads/fakeAds';
 import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
 import { FakeAppInfo } from './appInfo/fakeAppInfo';
 import { MemoryLog } from './debugLog/memoryLog';
+import { FakeFiles } from './files/fake';
 import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
 import { FakeSystemBack } from './navigation/fakeBack';
 import type { Platform } from './Platform';
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   animation: FakeAnimationPlayer;
   keepAwake: FakeKeepAwake;
   systemBars: FakeSystemBars;
+  files: FakeFiles;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -30,6 +32,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     animation: new FakeAnimationPlayer(),
     keepAwake: new FakeKeepAwake(),
     systemBars: new FakeSystemBars(),
+    files: new FakeFiles(),
     ...overrides,
   };
 }

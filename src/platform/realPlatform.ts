@@ -3,6 +3,8 @@ import { selectAds } from './ads/selectAds';
 import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
 import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
 import { consoleLog } from './debugLog/consoleLog';
+import { nativeFiles } from './files/native';
+import { webFiles } from './files/web';
 import { createKeepAwake } from './keepAwake/capacitorKeepAwake';
 import { createAndroidBack } from './navigation/androidBack';
 import { createWebHistoryBack } from './navigation/webHistoryBack';
@@ -23,5 +25,6 @@ export function createRealPlatform(): Platform {
     animation: riveAnimationPlayer,
     keepAwake: createKeepAwake(consoleLog),
     systemBars: native ? androidSystemBars : createWebSystemBars(),
+    files: native ? nativeFiles : webFiles,
   };
 }
