@@ -113,6 +113,7 @@ describe('MainScreen list', () => {
     const slow: PreferencesService = {
       get: () => new Promise((resolve) => pending.push(resolve)),
       set: async () => undefined,
+      watch: () => () => undefined,
     };
     renderApp(<MainScreen />, { platform: createFakePlatform({ preferences: slow as never }) });
     await waitFor(() => expect(pending).toHaveLength(1));
