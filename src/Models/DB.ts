@@ -15,6 +15,7 @@
  */
 import type { PreferencesService } from '../platform/preferences/types';
 import { MusicModel, newId, type LocalDateTime, type MusicModelJson } from './musicModel';
+import { mergeBackup, type BackupEntry, type MergeReport } from './backup';
 import { noteJson, StoredList, unusedId } from './storedList';
 
 export type StoreErrorReason = 'damaged' | 'unreadable' | 'write-refused' | 'not-found' | 'changed';
@@ -242,7 +243,8 @@ export class DB {
     return this.change((list) => {
       const at = list.indexOf(note.id);
       const current = at < 0 ? null : list.noteAt(at);
-      if (current && sameNote(current, basis)) {
+      // Unchanged since opened, or changed elsewhere into this very song: nothing to keep apart.
+      if (current && (sameNote(current, basis) || sameSong(current, note))) {
         list.replace(at, note);
         return { outcome: 'updated', note };
       }
@@ -257,13 +259,16 @@ export class DB {
    * `undoDelete` needs to put it back exactly, or null when there was nothing to remove.
    */
   delete(note: MusicModel): Promise<RemovedNote | null> {
-    return this.change((list) => {
-      const at = list.indexOf(note.id);
-      if (at < 0) return null;
-      const after = list.noteAt(at + 1)?.id ?? null;
-      const text = list.remove(at);
-      return { id: note.id, text, index: at, before: after };
-    }, "The song could not be deleted: the phone's storage refused the change.");
+    return this.change(
+      (list) => {
+        const at = list.indexOf(note.id);
+        if (at < 0) return null;
+        const after = list.noteAt(at + 1)?.id ?? null;
+        const text = list.remove(at);
+        return { id: note.id, text, index: at, before: after };
+      },
+      { refused: "The song could not be deleted: the phone's storage refused the change." },
+    );
   }
 
   /**
@@ -281,20 +286,35 @@ export class DB {
   }
 
   /**
-   * Runs `edit` on a working copy of the stored array; writes the copy when `edit` returns
-   * anything but null or false. Rejects, writing nothing, when `edit` throws.
+   * Runs `edit` on a working copy of the stored array and writes the copy, unless `writes` says
+   * no (by default it does for any result but null or false). Rejects, writing nothing, when
+   * `edit` throws. `refused` is the user's message for a refused write.
    */
-  change<T>(edit: (list: StoredList) => T, refusedMessage?: string): Promise<T> {
+  private change<T>(
+    edit: (list: StoredList) => T,
+    options: { refused?: string; writes?: (result: T) => boolean } = {},
+  ): Promise<T> {
+    const { refused, writes = (result: T) => result !== null && result !== false } = options;
     return this.run(async () => {
       const list = readList(await this.readText());
       const result = edit(list);
-      if (result !== null && result !== false) {
+      if (writes(result)) {
         const text = list.toText();
-        await this.write(text, refusedMessage);
+        await this.write(text, refused);
         // The list's values are what parsing `text` gives, so the next read can skip the parse.
         cache = { text, items: list.values() };
       }
       return result;
+    });
+  }
+
+  /**
+   * Merges the entries of a backup into the store (see `backup.ts`); writes nothing when nothing
+   * is added. Rejects like every operation when the stored text cannot be read.
+   */
+  restoreBackup(entries: readonly BackupEntry[]): Promise<MergeReport> {
+    return this.change((list) => mergeBackup(list, entries), {
+      writes: (report) => report.added + report.addedAsNew + report.unreadableAdded > 0,
     });
   }
 
@@ -434,6 +454,13 @@ function notFound(id: string): StoreError {
 }
 
 const noteFields = ({ title, lyrics, tags, date }: MusicModel) => ({ title, lyrics, tags, date });
+
+/** The same song: title and segments (dates and ids aside). */
+export function sameSong(a: MusicModel, b: MusicModel): boolean {
+  const song = ({ title, lyrics, tags }: MusicModel) =>
+    JSON.stringify(noteJson(new MusicModel({ id: '', title, lyrics, tags, date: a.date })));
+  return song(a) === song(b);
+}
 
 /** Same stored content: title, segments and date (the id is what found it). */
 export function sameNote(a: MusicModel, b: MusicModel): boolean {

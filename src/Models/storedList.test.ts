@@ -16,8 +16,10 @@ describe('elementTexts', () => {
   it('cuts any JSON array into texts that parse back to its elements', () => {
     fc.assert(
       fc.property(fc.array(fc.jsonValue()), fc.constantFrom(undefined, 1, '\t'), (array, space) => {
-        const parts = elementTexts(JSON.stringify(array, null, space));
-        expect(parts.map((p) => JSON.parse(p) as unknown)).toEqual(array);
+        const text = JSON.stringify(array, null, space);
+        const parts = elementTexts(text);
+        expect(parts.map((p) => JSON.parse(p) as unknown)).toEqual(JSON.parse(text));
+        expect(text.replace(/\s/g, '')).toContain(parts.join(',').replace(/\s/g, ''));
       }),
     );
   });

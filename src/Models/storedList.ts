@@ -212,11 +212,14 @@ export class StoredList {
 
   /** The elements as `toText` writes them, decoded (copies for notes written anew). */
   values(): unknown[] {
-    return this.slots.map((slot) => {
-      if (slot.value === undefined && slot.note) return noteJson(slot.note);
-      if (slot.fresh) return { ...(slot.value as Record<string, unknown>), id: slot.note?.id };
-      return slot.value;
-    });
+    return this.slots.map(slotValue);
+  }
+
+  /** The element at `index` as `toText` writes it, decoded. */
+  valueAt(index: number): unknown {
+    const slot = this.slots[index];
+    if (!slot) throw new RangeError(`No stored entry at ${index}`);
+    return slotValue(slot);
   }
 
   /** The compact JSON array to store. */
@@ -233,6 +236,12 @@ export class StoredList {
       if (slot.text === undefined && slot.origin !== undefined) slot.text = texts[slot.origin];
     }
   }
+}
+
+function slotValue(slot: Slot): unknown {
+  if (slot.value === undefined && slot.note) return noteJson(slot.note);
+  if (slot.fresh) return { ...(slot.value as Record<string, unknown>), id: slot.note?.id };
+  return slot.value;
 }
 
 function slotText(slot: Slot): string {
