@@ -315,6 +315,8 @@ export class DB {
   restoreBackup(entries: readonly BackupEntry[]): Promise<MergeReport> {
     return this.change((list) => mergeBackup(list, entries), {
       writes: (report) => report.added + report.addedAsNew + report.unreadableAdded > 0,
+      refused:
+        "The backup could not be restored: the phone's storage refused it (it may be full). Nothing was changed.",
     });
   }
 

@@ -67,7 +67,7 @@ describe('MainScreen list', () => {
   });
 
   it.each<[string, string[]]>([
-    ['', ['moon', '', 'hello', 'Lemon tree']],
+    ['', ['moon', 'Untitled', 'hello', 'Lemon tree']],
     ['lo', ['hello']],
     ['LEM', ['Lemon tree']],
     ['OO', ['moon']],

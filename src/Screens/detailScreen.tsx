@@ -169,9 +169,11 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   };
 
   const undoDelete = (removed: RemovedNote) => {
-    new DB(platform.preferences).undoDelete(removed).catch((error: unknown) =>
-      notify({ message: storeFailureMessage(error, 'The song could not be put back.') }),
-    );
+    new DB(platform.preferences)
+      .undoDelete(removed)
+      .catch((error: unknown) =>
+        notify({ message: storeFailureMessage(error, 'The song could not be put back.') }),
+      );
   };
 
   const onDelete = async () => {

@@ -157,7 +157,12 @@ export function NewNoteScreen() {
     steps.run(async () => {
       const db = new DB(platform.preferences);
       const before = stored.current;
-      const note = new MusicModel({ id: before?.id, title, lyrics: [...lyrics], tags: [...chords] });
+      const note = new MusicModel({
+        id: before?.id,
+        title,
+        lyrics: [...lyrics],
+        tags: [...chords],
+      });
       if (!before) {
         await db.insert(note);
         stored.current = note;
