@@ -141,7 +141,7 @@ export function UnreadableNotice({ count, onBackUp }: { count: number; onBackUp:
       severity="warning"
       sx={{ mx: '28px', mb: '10px' }}
       action={
-        <Button color="inherit" size="small" onClick={onBackUp}>
+        <Button color="inherit" size="small" onClick={onBackUp} sx={{ whiteSpace: 'nowrap' }}>
           Back up
         </Button>
       }
