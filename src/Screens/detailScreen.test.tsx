@@ -207,7 +207,12 @@ describe('NoteDetailsScreen keeps every song', () => {
   });
 
   it.each([
-    ['deleted', () => encodeNotes([other]), /no longer in your songbook/, ['Other', 'Mine']],
+    [
+      'deleted',
+      () => encodeNotes([other]),
+      /could not be found in your songbook/,
+      ['Other', 'Mine'],
+    ],
     [
       'changed',
       () => encodeNotes([storedNote({ title: 'Theirs' }), other]),

@@ -40,7 +40,7 @@ const copyOf = (note: MusicModel) =>
 
 const SAVED_AS_NEW: Record<Exclude<SavedEdit['outcome'], 'updated'>, string> = {
   'added-missing':
-    'This song is no longer in your songbook (deleted in another window?), so it was saved as a new song.',
+    'This song could not be found in your songbook any more (deleted in another window?), so it was saved as a new song.',
   'added-changed':
     'This song was changed in another window, so your version was saved as a new song. Both are kept.',
 };
