@@ -11,7 +11,7 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { useNotify } from '../Controls/notifier';
 import { backupFileName, makeBackup, mergeMessage, readBackup } from '../Models/backup';
-import { DB } from '../Models/DB';
+import { DB, decodeNotes } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
 import { usePlatform } from '../platform/Platform';
 import { storeFailureMessage } from './notePanels';
@@ -79,7 +79,7 @@ export function useSongbookFiles() {
         text: makeBackup(text, now),
         mimeType: 'application/json',
       };
-      const count = (JSON.parse(text) as unknown[]).length;
+      const count = decodeNotes(text).length;
       if ((await files.saveText(file)) === 'saved') {
         notify({ severity: 'success', message: `Backup of ${songs(count)} saved: ${file.name}` });
       }
