@@ -1,6 +1,7 @@
 import { createAdmobAds } from './admobAds';
 import { chooseAds, type AdsChoice } from './adsSettings';
 import { adsSetting, adUnitIds, type AdUnitIds } from './config';
+import { RecordingAdMob } from './recordingAdMob';
 import { createSimulatedAds } from './simulatedAds';
 import type { AdsService } from './types';
 import { createWebAds } from './webAds';
@@ -9,6 +10,14 @@ export function createAds(choice: AdsChoice, ids: AdUnitIds): AdsService {
   switch (choice) {
     case 'admob':
       return createAdmobAds({ ids });
+    case 'recording': {
+      // The Android adapter over a stand-in plugin that draws where the device would; browser
+      // tests read what it was asked through `recording`.
+      const recording = new RecordingAdMob({ draw: true });
+      return Object.assign(createAdmobAds({ ids, plugin: recording, online: () => true }), {
+        recording,
+      });
+    }
     case 'simulated':
       return createSimulatedAds();
     case 'simulated-fail':
