@@ -89,14 +89,17 @@ export function measureSlot(el: HTMLElement, insets: Insets): PlacementInput | n
 /** Grid step for the cover check: anything of the page wider or taller than this is found. */
 const STEP = 16;
 
+/** How far inside the banner's edges the probes go: it may lie a pixel off its box. */
+const EDGE = 2;
+
 /**
  * True when something of the page that is not `el` (a dialog, a menu, the snackbar) lies over
  * any part of `banner`: probed on a grid over the whole rectangle.
  */
 export function coveredByPage(el: HTMLElement, banner: Rect): boolean {
   if (typeof document.elementFromPoint !== 'function') return false;
-  const xs = steps(banner.left + 1, banner.left + banner.width - 1);
-  const ys = steps(banner.top + 1, banner.top + banner.height - 1);
+  const xs = steps(banner.left + EDGE, banner.left + banner.width - EDGE);
+  const ys = steps(banner.top + EDGE, banner.top + banner.height - EDGE);
   for (const y of ys) {
     for (const x of xs) {
       const hit = document.elementFromPoint(x, y);
