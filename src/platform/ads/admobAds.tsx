@@ -427,6 +427,8 @@ class NativeBannerSlot {
   private place({ view, request }: Want): void {
     const had = this.placement && !this.placement.gone;
     this.placement = null;
+    // Counted from now, so no second request is queued behind this one.
+    const before = this.lastRequestAt;
     this.lastRequestAt = this.timing.now();
     this.run(async () => {
       await this.start();
@@ -434,7 +436,7 @@ class NativeBannerSlot {
       // The view may have moved, been covered or gone while the removal ran.
       const now = this.target();
       if (!now || now.view !== view || !sameRequest(now.request, request)) {
-        this.lastRequestAt = -Infinity;
+        this.lastRequestAt = before;
         this.schedule();
         return;
       }
