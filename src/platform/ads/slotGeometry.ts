@@ -75,7 +75,8 @@ function controlsAround(el: HTMLElement): Rect[] {
 export function measureSlot(el: HTMLElement, insets: Insets): PlacementInput | null {
   if (!el.isConnected || getComputedStyle(el).visibility !== 'visible') return null;
   const box = asRect(el.getBoundingClientRect());
-  if (box.height < 1) return null;
+  // Off screen or collapsed: no need to read the rest of the page.
+  if (box.height < 1 || box.top >= window.innerHeight || box.top + box.height <= 0) return null;
   return {
     box,
     viewport: { width: window.innerWidth, height: window.innerHeight },
