@@ -27,9 +27,10 @@
  * Beyond the plain rule, no display line is let grow wider than the screen where it can be cut:
  * - a run with no space that reaches the limit is cut before the character that reached it
  *   (chord marks standing right before that character go to the next line with it). The run is
- *   walked once, character by character, so cutting stays linear in the run's length; the piece
- *   is then measured whole and given back characters should kerning make it reach the limit. A
- *   cut never falls inside a grapheme cluster (a letter with its marks, an emoji sequence);
+ *   walked once, character by character, so cutting stays linear in the run's length, and a
+ *   piece cut out of it is as wide as the sum of its characters (within kerning of the drawn
+ *   width; a piece ends its line, so no chord is placed by that width). A cut never falls
+ *   inside a grapheme cluster (a letter with its marks, an emoji sequence);
  * - a chord mark is never split: when a mark would push its row past the box the sheet is drawn
  *   in (`boxWidth`, else the screen), the piece ends at the last space, or else right before the
  *   mark's "[" (the mark opens the next line);
@@ -100,8 +101,11 @@ const TAB_AS_SPACES = '    ';
 const LONG_WORD = 256;
 
 type Unit =
-  /** A word or a run of white space outside chord marks. */
-  | { kind: 'text'; text: string; space: boolean }
+  /**
+   * A word or a run of white space outside chord marks. `width` is set on a piece cut out of a
+   * run without spaces: the sum of its characters' widths, as the cut found it.
+   */
+  | { kind: 'text'; text: string; space: boolean; width?: number }
   | { kind: 'mark'; name: string }
   /** An unclosed "[" and everything after it. */
   | { kind: 'hidden'; text: string };
@@ -230,9 +234,23 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  */
 function clusterStart(text: string, at: number, min: number): number {
   if (at <= min || at >= text.length) return at;
+  if (alwaysApart(text.charCodeAt(at - 1)) && alwaysApart(text.charCodeAt(at))) return at;
   const from = Math.max(min, at - 32);
   const segment = graphemes.segment(text.slice(from, at + 32)).containing(at - from);
   return segment ? from + segment.index : at;
+}
+
+/**
+ * Characters that never join a neighbour into one grapheme: Latin letters and punctuation, CJK
+ * ideographs, kana. A boundary between two of them needs no segmenter (the common case).
+ */
+function alwaysApart(code: number): boolean {
+  return (
+    (code >= 0x20 && code < 0x300) ||
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0x3041 && code <= 0x3096) ||
+    (code >= 0x30a1 && code <= 0x30fa)
+  );
 }
 
 /** The grapheme boundary after `at` in `text`: the end of the cluster that starts at `at`. */
@@ -288,7 +306,7 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
     for (let i = 0; i < end; i++) {
       const u = units[i]!;
       if (u.kind === 'text') {
-        if (!(u.space && !b.started)) b.addText(u.text, lyricWidth(u.text));
+        if (!(u.space && !b.started)) b.addText(u.text, u.width ?? lyricWidth(u.text));
       } else if (u.kind === 'mark') b.addMark(u.name, chordWidth(u.name));
       else break;
     }
@@ -302,23 +320,26 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
 
   /**
    * How many UTF-16 units of `word` a piece whose lyric is already `base` wide can take before
-   * it is full: summed character by character, then checked against the measure of the whole
-   * prefix. Never ends inside a grapheme cluster; may be 0.
+   * it is full, and their width: summed character by character (one walk over the piece, where
+   * measuring growing prefixes would cost quadratic time and a canvas call per try). Never ends
+   * inside a grapheme cluster; may be 0.
    */
   const fittingPrefix = (word: string, base: number) => {
     let sum = base;
     let n = 0;
     for (const c of word) {
-      sum += lyricWidth(c);
-      if (full(sum)) break;
+      const w = lyricWidth(c);
+      if (full(sum + w)) break;
+      sum += w;
       n += c.length;
     }
-    n = clusterStart(word, n, 0);
-    // Kerning can make the whole prefix wider than the sum of its characters.
-    while (n > 0 && full(base + lyricWidth(word.slice(0, n)))) {
-      n = clusterStart(word, n - 1, 0);
+    const start = clusterStart(word, n, 0);
+    if (start !== n) {
+      n = start;
+      sum = base;
+      for (const c of word.slice(0, n)) sum += lyricWidth(c);
     }
-    return n;
+    return { n, width: sum - base };
   };
 
   /** Cuts the units of a source line that does not fit into display lines. */
@@ -364,7 +385,10 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         i++;
         continue;
       }
-      const w = u.space ? lyricWidth(u.text) : wordWidth(u.text, screenWidth - b.lyricWidth);
+      // A long word is walked to the limit once; the walk also gives the cut if one is needed.
+      const fit =
+        u.space || u.text.length <= LONG_WORD ? null : fittingPrefix(u.text, b.lyricWidth);
+      const w = !fit ? lyricWidth(u.text) : fit.n === u.text.length ? lyricWidth(u.text) : Infinity;
       if (!full(b.lyricWidth + w)) {
         if (!b.started) firstUnit = i;
         b.addText(u.text, w);
@@ -382,8 +406,8 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         continue;
       }
       // A run with no space to cut at: cut before the character that reaches the limit.
-      const fit = fittingPrefix(u.text, b.lyricWidth);
-      if (fit === 0 && b.started) {
+      const { n: fitting, width: fittingWidth } = fit ?? fittingPrefix(u.text, b.lyricWidth);
+      if (fitting === 0 && b.started) {
         // Marks right before the word go down with it, to stay over their characters.
         let j = i;
         while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
@@ -391,7 +415,7 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         continue;
       }
       // A piece keeps at least one character, however narrow the screen.
-      const take = fit > 0 ? fit : clusterEnd(u.text, 0);
+      const take = fitting > 0 ? fitting : clusterEnd(u.text, 0);
       if (take >= u.text.length) {
         if (!b.started) firstUnit = i;
         b.addText(u.text, lyricWidth(u.text));
@@ -400,7 +424,13 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
       }
       // The head ends this piece; the rest of the run stays in place as the next piece's start
       // (replaced, not spliced, so a long run costs no copying of the units after it).
-      const head: Unit = { kind: 'text', text: u.text.slice(0, take), space: false };
+      const headText = u.text.slice(0, take);
+      const head: Unit = {
+        kind: 'text',
+        text: headText,
+        space: false,
+        width: fitting > 0 ? fittingWidth : lyricWidth(headText),
+      };
       units[i] = head;
       endPiece(i + 1, i);
       units[i] = { kind: 'text', text: u.text.slice(take), space: false };
