@@ -266,6 +266,17 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
   const rowLimit = Math.min(screenWidth, options.boxWidth ?? screenWidth);
   const lyricWidth = (t: string) => measure(t, lyricStyle);
   const chordWidth = (name: string) => measure(name, chordStyle);
+  // By code point, so walking a run makes no string per character (V8 shares one-character
+  // strings only for Latin-1).
+  const charWidths = new Map<number, number>();
+  const charWidth = (code: number) => {
+    let w = charWidths.get(code);
+    if (w === undefined) {
+      w = lyricWidth(String.fromCodePoint(code));
+      charWidths.set(code, w);
+    }
+    return w;
+  };
 
   /**
    * The width of a word, or Infinity once it is at least `limit` wide. A long word is summed
@@ -274,8 +285,10 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
   const wordWidth = (word: string, limit: number) => {
     if (word.length <= LONG_WORD) return lyricWidth(word);
     let sum = 0;
-    for (const c of word) {
-      sum += lyricWidth(c);
+    for (let i = 0; i < word.length; i++) {
+      const code = word.codePointAt(i)!;
+      if (code > 0xffff) i++;
+      sum += charWidth(code);
       if (sum >= limit) return Infinity;
     }
     return lyricWidth(word);
@@ -327,17 +340,22 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
   const fittingPrefix = (word: string, base: number) => {
     let sum = base;
     let n = 0;
-    for (const c of word) {
-      const w = lyricWidth(c);
+    while (n < word.length) {
+      const code = word.codePointAt(n)!;
+      const w = charWidth(code);
       if (full(sum + w)) break;
       sum += w;
-      n += c.length;
+      n += code > 0xffff ? 2 : 1;
     }
     const start = clusterStart(word, n, 0);
     if (start !== n) {
-      n = start;
       sum = base;
-      for (const c of word.slice(0, n)) sum += lyricWidth(c);
+      for (let i = 0; i < start; i++) {
+        const code = word.codePointAt(i)!;
+        if (code > 0xffff) i++;
+        sum += charWidth(code);
+      }
+      n = start;
     }
     return { n, width: sum - base };
   };
