@@ -62,6 +62,21 @@ describe('a songbook with entries that cannot be read', () => {
 });
 
 describe('the list follows the store', () => {
+  it('of two notes with one id, editing the second from the list changes only the second', async () => {
+    const first = A;
+    const second = A.replace('"Autumn"', '"Bolero"');
+    const { user, platform } = open(`[${first},${second}]`);
+    await waitFor(() => expect(titles()).toEqual(['Bolero', 'Autumn']));
+    await user.click(screen.getAllByTestId('note-tile')[0]!.querySelector('.note-tile-button')!);
+    await user.click(await screen.findByRole('button', { name: 'Edit' }));
+    const title = screen.getByLabelText('Song Title');
+    await user.clear(title);
+    await user.type(title, 'Bolero live');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(stored(platform)).toContain('Bolero live'));
+    expect(stored(platform)!.startsWith(`[${first},`)).toBe(true);
+  });
+
   it('reads again when another tab changes the store', async () => {
     const { platform } = open(`[${A}]`);
     await waitFor(() => expect(titles()).toEqual(['Autumn']));
