@@ -125,6 +125,45 @@ describe('rehearsal reading', () => {
     );
     await context.close();
   });
+
+  it('a two-finger pinch on the sheet enlarges its text and leaves the page unzoomed', async () => {
+    const { page, context } = await openApp(browser, {
+      hasTouch: true,
+      isMobile: true,
+      preferences: {
+        notes: storeOf({ title: 'Road', tags: ['Em', 'G'], lyrics: ['I walk', 'a road'] }),
+      },
+    });
+    const details = await openNote(page, 'Road');
+    const box = (await details.sheet.boundingBox())!;
+    const y = box.y + 40;
+    const x = box.x + box.width / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', apart: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          apart === null
+            ? []
+            : [
+                { x: x - apart / 2, y, id: 1 },
+                { x: x + apart / 2, y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 80);
+    for (const apart of [100, 120, 140, 160]) await touch('touchMove', apart);
+    await touch('touchEnd', null);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.sheetTextScale')))
+      .toBe('2');
+    const lyricSize = await details.sheet
+      .getByTestId('lyric-line')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(lyricSize).toBe('36px');
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    await context.close();
+  });
 });
 
 /** The sheet's own browser check: every chord starts at its letter's left edge, just above it. */
