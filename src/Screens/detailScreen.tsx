@@ -309,7 +309,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           </Box>
         )}
         <ReadingAids
-          transposition={transposition}
+          offset={transposition.offset}
+          shift={transposition.shift}
           editing={!readOnly}
           textScale={textSize.scale}
           onTextScale={textSize.setScale}

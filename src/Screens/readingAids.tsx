@@ -1,5 +1,9 @@
+/**
+ * The note screen's reading aids under its rows: transposing the chords shown (− / readout / +)
+ * and the sheet's text size (A− / A+, and a pinch on the sheet).
+ */
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useRef, type RefObject } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { usePinch } from '../Controls/usePinch';
 import {
   MAX_TEXT_SCALE,
@@ -8,7 +12,6 @@ import {
   TEXT_SCALE_STEP,
   useSheetTextScale,
 } from './sheetTextScale';
-import type { Transposition } from './useTransposition';
 
 /** "+2", "−3" ("0" when the song is shown as written). */
 export function transposeReadout(offset: number): string {
@@ -27,8 +30,8 @@ function transposeHint(offset: number, editing: boolean): string {
 const buttonSx = { minWidth: 48, minHeight: 48, fontSize: 20, fontWeight: 700 } as const;
 
 /**
- * The note screen's reading aids: transposing the chords shown, and the sheet's text size. The
- * text size follows a pinch on `pinchTarget` too, and is remembered for the app.
+ * The sheet's text size, remembered for the app: set through the returned setter (A− / A+) or by
+ * a pinch on `pinchTarget`, shown at every step of the pinch and stored at its end.
  */
 export function useReadingTextScale(pinchTarget: RefObject<HTMLElement | null>) {
   const [scale, setScale] = useSheetTextScale();
@@ -43,18 +46,21 @@ export function useReadingTextScale(pinchTarget: RefObject<HTMLElement | null>) 
   return { scale, setScale };
 }
 
-export function ReadingAids({
-  transposition,
+/** Transpose −/+ with its readout, and A−/A+; drawn again only when one of its values changes. */
+export const ReadingAids = memo(function ReadingAids({
+  offset,
+  shift,
   editing,
   textScale,
   onTextScale,
 }: {
-  transposition: Transposition;
+  /** Semitones the chords are shown moved by. */
+  offset: number;
+  shift: (semitones: number) => void;
   editing: boolean;
   textScale: number;
   onTextScale: (scale: number) => void;
 }) {
-  const { offset, shift } = transposition;
   return (
     <Box
       data-testid="reading-aids"
@@ -107,4 +113,4 @@ export function ReadingAids({
       </IconButton>
     </Box>
   );
-}
+});

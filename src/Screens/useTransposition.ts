@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { preferredSpelling, transposeChord, transposeSong } from '../Controls/transpose';
 
 export interface Transposition {
   /** Semitones the chords are shown moved by, −11 to +11 (an octave up or down is 0 again). */
   offset: number;
-  /** Moves the shown chords by `semitones` more. */
-  shift(semitones: number): void;
+  /** Moves the shown chords by `semitones` more; the same function on every render. */
+  shift: (semitones: number) => void;
   /** The chord names to show, one per entry of the note's list. */
   shown: readonly string[];
   /**
@@ -36,13 +36,18 @@ export function useTransposition(tags: string[]): Transposition {
     return names;
   };
 
-  return {
-    offset,
-    shown: shownBy(offset),
-    shift(semitones) {
+  const shift = useCallback(
+    (semitones: number) => {
       typedNames.clear();
       setOffset((o) => (o + semitones) % 12);
     },
+    [typedNames],
+  );
+
+  return {
+    offset,
+    shown: shownBy(offset),
+    shift,
     typed(i, text) {
       const by = latestOffset.current;
       if (by === 0) return text;
