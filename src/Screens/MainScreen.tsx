@@ -285,10 +285,12 @@ const Heading = memo(function Heading({
       <IconButton aria-label="Help" size="small" sx={{ mr: '5px', color: '#000' }} onClick={onHelp}>
         <QuestionMarkIcon sx={{ fontSize: 15 }} />
       </IconButton>
-      {/* In the heading's right margin, so the title and the help button stay where they are. */}
+      {/* Left of the help button, out of the flow so the title and the help button stay where
+          they are, and one touch target (48) from its centre so the two never take each
+          other's taps. */}
       <OverflowMenu
         actions={menuActions}
-        sx={{ position: 'absolute', right: '-30px', top: '50%', transform: 'translateY(-50%)' }}
+        sx={{ position: 'absolute', right: '51px', top: '50%', transform: 'translateY(-50%)' }}
       />
     </Box>
   );
