@@ -40,6 +40,8 @@ import {
   LazyTutorialPage,
   preloadScreens,
 } from './lazyScreens';
+import { EmptyList } from './EmptyList';
+import { SearchClearButton } from './SearchClearButton';
 import { buildRows, type ListRow } from './mainList';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
@@ -298,6 +300,7 @@ const Heading = memo(function Heading({
 
 const SEARCH_INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search' } as const;
 const SEARCH_SX = {
+  fontFamily: 'Zizov-Regular',
   fontSize: 14,
   '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
 } as const;
@@ -305,6 +308,14 @@ const SEARCH_SX = {
 // Uncontrolled: the text lives in the input and in `search`, so typing renders no part of the
 // field itself.
 const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Renders the field only when the text turns empty or not, not at every keystroke.
+  const hasText = useSyncExternalStore(search.subscribe, () => search.get() !== '');
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    search.set('');
+    input.current?.focus();
+  }, [search]);
   return (
     <Box
       sx={{
@@ -324,7 +335,9 @@ const SearchField = memo(function SearchField({ search }: { search: SearchText }
         defaultValue={search.get()}
         onChange={(e) => search.set(e.target.value)}
         inputProps={SEARCH_INPUT_PROPS}
+        inputRef={input}
         sx={SEARCH_SX}
+        endAdornment={<SearchClearButton shown={hasText} onClear={clear} />}
       />
     </Box>
   );
@@ -440,7 +453,13 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
       </Alert>
     );
   }
-  return <NoteRows rows={rows} onOpen={openNote} {...view} />;
+  const noneShown = list.kind === 'ready' && !rows.some((row) => row.shown);
+  return (
+    <>
+      {noneShown && <EmptyList query={query} anySongs={rows.length > 0} />}
+      <NoteRows rows={rows} onOpen={openNote} {...view} />
+    </>
+  );
 });
 
 // Row heights before measuring: a tile is about 92 high, a slot adds its gap (and banner).
