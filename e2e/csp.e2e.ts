@@ -21,13 +21,14 @@ describe('Content-Security-Policy', () => {
   it('the app runs every screen under the policy without a violation, and the policy holds', async () => {
     const { page, context, console } = await openApp(browser, {
       preferences: { notes: '[]' },
-      beforeLoad: (p) =>
-        p.addInitScript(() => {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
           window.cspViolations = [];
           document.addEventListener('securitypolicyviolation', (e) =>
             window.cspViolations!.push(`${e.effectiveDirective} ${e.blockedURI}`),
           );
-        }),
+        });
+      },
     });
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
