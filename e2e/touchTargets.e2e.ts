@@ -60,6 +60,12 @@ describe('touch targets', () => {
     const composer = new NoteScreenModel(page, 'new-note-screen');
     await composer.root.getByRole('button', { name: 'Add segment' }).click();
     await check('composer');
+    // The suggestion list's rows, stacked under a chord field.
+    await composer.chordField(0).click();
+    await composer.chordField(0).pressSequentially('Am7');
+    await page.getByRole('option').first().waitFor();
+    await check('suggestions');
+    await composer.title.click();
     await composer.root.getByRole('button', { name: 'Back' }).click();
     await waitForMainScreen(page);
 
@@ -77,6 +83,7 @@ describe('touch targets', () => {
       licences: [],
       tutorial: [],
       composer: [],
+      suggestions: [],
       note: [],
       'note in edit mode': [],
     });

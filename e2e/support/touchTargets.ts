@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-const ROLES = ['button', 'slider', 'menuitem', 'link', 'checkbox', 'switch', 'tab'] as const;
+const ROLES = [
+  'button',
+  'slider',
+  'menuitem',
+  'option',
+  'link',
+  'checkbox',
+  'switch',
+  'tab',
+] as const;
 
 /**
  * Taps, by hit-testing, a grid over the 48 x 48 square centred on every control that a person
