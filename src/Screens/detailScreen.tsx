@@ -16,7 +16,6 @@ import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
-import { MainScreen } from './MainScreen';
 import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
 import { ReadingAids, useReadingTextScale } from './readingAids';
 import { addSegment, setSegment } from './segments';
@@ -202,7 +201,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       return;
     }
     deleted.current = true;
-    if (open.current) navigator.replaceAll(<MainScreen />);
+    if (open.current) navigator.home();
     if (removed) {
       const gone = removed;
       notify({

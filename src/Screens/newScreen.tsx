@@ -12,7 +12,6 @@ import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { listText } from './listText';
-import { MainScreen } from './MainScreen';
 import {
   AddSegmentButton,
   ChangeSignal,
@@ -182,7 +181,7 @@ export function NewNoteScreen() {
         onFailure(error);
         return;
       }
-      if (open.current) navigator.replaceAll(<MainScreen />);
+      if (open.current) navigator.home();
     },
     // storeSong reads the screen's lists and refs, which live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -161,5 +161,5 @@ document.documentElement.lang = 'en-US';
 const root = document.getElementById('root');
 if (!root) throw new Error('bench-harness.html has no #root element');
 const screen = home();
-if (screen) createRoot(root).render(<MyApp platform={createRealPlatform()} home={screen} />);
+if (screen) createRoot(root).render(<MyApp platform={createRealPlatform()} initial={screen} />);
 void fontsReady().then(() => (window.__bench.ready = true));

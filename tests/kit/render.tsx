@@ -17,7 +17,7 @@ export function renderApp(
   const result = render(
     <MyApp
       platform={platform}
-      home={home}
+      initial={home}
       fixedSize={options.size ?? { width: 390, height: 844 }}
     />,
   );
