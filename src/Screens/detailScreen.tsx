@@ -4,7 +4,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
-import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { composeChordSheet } from '../Models/composeChordSheet';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';

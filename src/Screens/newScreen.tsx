@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { composeChordSheet } from '../Models/composeChordSheet';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';

@@ -4,7 +4,8 @@
  *
  * Notation: "\n" ends a source line; "[" opens a chord mark and "]" closes it; everything else
  * outside a mark is lyric text. A "\\" makes the character after it plain text, in a lyric or in
- * a chord name: that is how the sheet text carries brackets typed into a field (see getLyrics).
+ * a chord name: that is how the sheet text carries brackets typed into a field (see
+ * Models/composeChordSheet.ts).
  * A tab is shown as four spaces, and measured as what is shown.
  *
  * Steps, per source line (no state carries over from one source line to the next):

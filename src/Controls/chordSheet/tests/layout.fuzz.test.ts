@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { composeChordSheet } from '../getLyrics';
+import { composeChordSheet } from '../../../Models/composeChordSheet';
 import { layoutChordSheet, type SheetLine } from '../layout';
 import { fixedWidthMeasurer } from '../measure';
 

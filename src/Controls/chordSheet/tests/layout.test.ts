@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeChordSheet } from '../getLyrics';
+import { composeChordSheet } from '../../../Models/composeChordSheet';
 import { layoutChordSheet, type LayoutOptions } from '../layout';
 import { fixedWidthMeasurer } from '../measure';
 import { renderAsText, sheet } from './renderAsText';
