@@ -54,7 +54,7 @@ describe('NoteDetailsScreen viewing', () => {
     const writesBefore = platform.preferences.writes.length;
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes.length).toBe(writesBefore);
     expect(stored(platform)[0]!.date.toString()).toBe(OPENED.toString());
   });
@@ -94,7 +94,7 @@ describe('NoteDetailsScreen editing', () => {
     const writes = platform.preferences.writes.length;
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes.length).toBe(writes);
   });
 
@@ -130,7 +130,7 @@ describe('NoteDetailsScreen editing', () => {
     await user.click(button('Delete note'));
     await screen.findByTestId('main-screen');
     expect(screen.queryByTestId('screen-beneath')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(stored(platform)).toEqual([]);
   });
 
@@ -204,7 +204,7 @@ describe('NoteDetailsScreen keeps every song', () => {
     const { user, platform } = openFirstOf([storedNote({ title: '  Wonderwall ' }), other]);
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes).toEqual([]);
   });
 
@@ -259,7 +259,7 @@ describe('NoteDetailsScreen keeps every song', () => {
     expect(writes).toBe(1);
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes.length).toBe(writes);
     expect(stored(platform)).toHaveLength(2);
   });
