@@ -16,7 +16,7 @@ import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
-import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import { AddSegmentButton, SheetPanel, storeFailureMessage } from '../Controls/SheetPanel';
 import { ReadingAids, useReadingTextScale } from './readingAids';
 import { addSegment, setSegment } from './segments';
 import { StepQueue } from './stepQueue';

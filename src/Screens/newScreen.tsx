@@ -18,7 +18,7 @@ import {
   SheetPanel,
   storeFailureMessage,
   useChangeSignal,
-} from './notePanels';
+} from '../Controls/SheetPanel';
 import { addSegment, hasSegmentText } from './segments';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';

@@ -15,7 +15,7 @@ import { DB, decodeNotes } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
 import { useBackLayer } from '../platform/navigation/backLayers';
 import { usePlatform } from '../platform/Platform';
-import { storeFailureMessage } from './notePanels';
+import { storeFailureMessage } from '../Controls/SheetPanel';
 
 /**
  * Backup files: Android's document providers may give a .json file no media type of its own

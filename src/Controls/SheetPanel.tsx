@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, IconButton, type IconButtonProps } from '@mui/material';
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
+import { ChordSheet } from './chordSheet/ChordSheet';
 import { StoreError } from '../Models/DB';
 import { usePlatform } from '../platform/Platform';
 
