@@ -1,24 +1,20 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { composeChordSheet } from '../Models/composeChordSheet';
+import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
+import { SheetPanel } from '../Controls/SheetPanel';
 import { SongTitleField } from '../Controls/songTitleField';
 import { useLongPress } from '../Controls/useLongPress';
-import { DB, sameSong } from '../Models/DB';
+import { ChangeSignal, useChangeSignal } from '../Controls/watchedValue';
+import { composeChordSheet } from '../Models/composeChordSheet';
+import { DB, sameSong, storeFailureMessage } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { listText } from './listText';
-import {
-  AddSegmentButton,
-  ChangeSignal,
-  SheetPanel,
-  storeFailureMessage,
-  useChangeSignal,
-} from '../Controls/SheetPanel';
 import { addSegment, hasSegmentText } from './segments';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
