@@ -139,7 +139,11 @@ function segmentsOf({ lines: read, restore, format }: Reading): ReadSheet {
       } else if (item instanceof Literal) {
         pieces.push({ chord: null, text: restore(item.string), lyric: true });
       } else if (item instanceof Ternary) {
-        pieces.push({ chord: null, text: restore(item.evaluate(song.metadata, ', ')), lyric: true });
+        pieces.push({
+          chord: null,
+          text: restore(item.evaluate(song.metadata, ', ')),
+          lyric: true,
+        });
       } else if (item instanceof Comment) {
         // A "#" line is a note to whoever edits the file.
       }
@@ -199,6 +203,14 @@ function chunks(text: string): Array<{ text: string; firstLine: number }> {
   return pieces;
 }
 
+// The parser stops at the end of the input for an unclosed directive, a line after it.
+function lastWordsAtOrBefore(text: string, line: number): number {
+  const lines = text.split('\n');
+  let at = Math.min(line, lines.length);
+  while (at > 1 && !lines[at - 1]!.trim()) at--;
+  return at;
+}
+
 function readAll(
   pieces: Array<{ text: string; firstLine: number }>,
   parse: (text: string) => Song,
@@ -212,7 +224,7 @@ function readAll(
       const at = (error as { location?: { start?: { line?: number } } }).location?.start?.line;
       throw new SheetSyntaxError(
         String((error as Error).message ?? error),
-        at === undefined ? null : piece.firstLine + at - 1,
+        at === undefined ? null : piece.firstLine + lastWordsAtOrBefore(piece.text, at) - 1,
       );
     }
     for (const line of song.lines) lines.push({ line, song });
@@ -247,7 +259,9 @@ export function readChordSheet(source: string): ReadSheet {
   const chordPro = attempt(() => readChordPro(pieces));
   const overWords = attempt(() => readChordsOverWords(pieces));
   if (chordPro instanceof SheetSyntaxError) {
-    if (overWords instanceof SheetSyntaxError) throw chordPro;
+    // Chords over lyrics may hold braces that ChordPro cannot read; anything else is broken
+    // ChordPro, and reading its inline chords as lyrics would hide the fault.
+    if (overWords instanceof SheetSyntaxError || chordCount(overWords) === 0) throw chordPro;
     return segmentsOf(overWords);
   }
   if (!(overWords instanceof SheetSyntaxError) && chordCount(overWords) > chordCount(chordPro)) {

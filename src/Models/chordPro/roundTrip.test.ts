@@ -10,10 +10,17 @@ const songs: Array<[string, SongContent]> = [
   ],
   [
     'empty chords, first and in the middle',
-    { title: 'Gaps', tags: ['', 'Am', '', 'F', ''], lyrics: ['Intro ', 'I walk ', 'on ', 'alone', ''] },
+    {
+      title: 'Gaps',
+      tags: ['', 'Am', '', 'F', ''],
+      lyrics: ['Intro ', 'I walk ', 'on ', 'alone', ''],
+    },
   ],
   ['an empty first segment', { title: 'E', tags: ['', 'G'], lyrics: ['', 'go'] }],
-  ['an untouched segment (a space in both)', { title: 'New', tags: ['Am', ' '], lyrics: ['x', ' '] }],
+  [
+    'an untouched segment (a space in both)',
+    { title: 'New', tags: ['Am', ' '], lyrics: ['x', ' '] },
+  ],
   [
     'brackets and braces in lyrics',
     {
@@ -28,7 +35,11 @@ const songs: Array<[string, SongContent]> = [
   ],
   [
     'hashes, where a line could start a comment',
-    { title: 'Song #1', tags: ['', 'G', ''], lyrics: ['# not a comment\n  #2 ', 'we are #1\n', '#x'] },
+    {
+      title: 'Song #1',
+      tags: ['', 'G', ''],
+      lyrics: ['# not a comment\n  #2 ', 'we are #1\n', '#x'],
+    },
   ],
   [
     'unicode lyrics and chord names',
@@ -46,7 +57,10 @@ const songs: Array<[string, SongContent]> = [
       lyrics: ['Amazing grace\n', 'how sweet\n\n', '\nthe sound', ' that saved\na wretch'],
     },
   ],
-  ['white space kept inside lines', { title: 'Tabs', tags: ['A', 'E'], lyrics: ['  two\tsp  ', '  x'] }],
+  [
+    'white space kept inside lines',
+    { title: 'Tabs', tags: ['A', 'E'], lyrics: ['  two\tsp  ', '  x'] },
+  ],
   ['an untitled song', { title: '', tags: ['G'], lyrics: ['no title'] }],
   ['a "%{" that is no meta expression', { title: 'P', tags: ['G'], lyrics: ['100%{x} done'] }],
 ];
@@ -63,7 +77,7 @@ describe('ChordPro export then import', () => {
     expect(read.dropped).toEqual([]);
   });
 
-  it('writes the title, then chords before their syllables on the song\'s own lines', () => {
+  it("writes the title, then chords before their syllables on the song's own lines", () => {
     expect(
       toChordPro({
         title: 'Autumn',

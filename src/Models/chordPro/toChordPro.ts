@@ -33,7 +33,9 @@ export function toChordPro({ title, tags, lyrics }: SongContent): string {
     }
     text += escapeCommentStarts(escapeText(lyric), lineSoFarBlank);
     const lastLine = lyric.slice(lyric.lastIndexOf('\n') + 1);
-    lineSoFarBlank = lyric.includes('\n') ? lastLine.trim() === '' : lineSoFarBlank && !lyric.trim();
+    lineSoFarBlank = lyric.includes('\n')
+      ? lastLine.trim() === ''
+      : lineSoFarBlank && !lyric.trim();
   });
   return text.endsWith('\n') ? text : `${text}\n`;
 }
