@@ -43,6 +43,7 @@ import {
 import { buildRows, type ListRow } from './mainList';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
+import { useChordProImport } from './useChordProImport';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -194,8 +195,13 @@ export function MainScreen() {
 
   const listHeight = size.height / 1.5;
 
+  const importChordPro = useChordProImport(reread);
+
   // App-wide actions that the screen's own layout has no place for.
-  const menuActions = useMemo<MenuAction[]>(() => [], []);
+  const menuActions = useMemo<MenuAction[]>(
+    () => [{ label: 'Import ChordPro…', onSelect: importChordPro }],
+    [importChordPro],
+  );
 
   return (
     <Box

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
@@ -20,6 +21,7 @@ import { MainScreen } from './MainScreen';
 import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
 import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useShareSong } from './useShareSong';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
 // mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
@@ -108,6 +110,10 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   };
 
   const getLyrics = () => composeChordSheet(tags, lyrics, trace.write);
+
+  // What is on the screen, saved or not.
+  const shareSong = useShareSong();
+  const onShare = () => shareSong({ title: latestTitle.current.trim(), tags, lyrics });
 
   const changedSinceStored = () => {
     const s = stored.current;
@@ -234,6 +240,11 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
               Auto
             </Typography>
           </Box>
+          {!isAutoScrolling && (
+            <IconButton aria-label="Share song" color="primary" onClick={onShare}>
+              <ShareIcon />
+            </IconButton>
+          )}
           {!isAutoScrolling && (
             <Button onClick={onEditOrSave} sx={{ fontWeight: 700 }}>
               {readOnly ? 'Edit' : 'Save'}

@@ -4,6 +4,7 @@
  * files, which keeps "é" an "é"). Bytes that are no text at all (a NUL, or control characters
  * other than tab, line and page breaks) give null.
  */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/;
 
 // Windows-1252 is Latin-1 but for 0x80-0x9F; the five bytes it leaves unused stay controls.

@@ -40,6 +40,7 @@ export function toChordPro({ title, tags, lyrics }: SongContent): string {
   return text.endsWith('\n') ? text : `${text}\n`;
 }
 
+// eslint-disable-next-line no-control-regex -- file systems refuse control characters in names
 const UNSAFE_IN_FILE_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** "Song Title.cho", with the characters that file systems refuse in names left out. */
