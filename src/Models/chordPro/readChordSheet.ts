@@ -2,8 +2,9 @@
  * A chord sheet file's text as a song's segments, read with the ChordPro parser or, for the
  * common "chords over lyrics" text, with the same library's chords-over-words parser.
  *
- *   1. Both parsers read the text; the one that finds more real chord names wins, ChordPro on a
- *      tie (so plain lyrics and ChordPro with section labels such as "[Chorus]" go the right way).
+ *   1. Both parsers read the text; chords over lyrics is taken only when ChordPro finds no real
+ *      chord name but that parser does (so "[Chorus]" headers over chord lines read as chords
+ *      over lyrics, and plain lyrics and every ChordPro song with a chord as ChordPro).
  *   2. Each line becomes pieces: a chord (which starts a segment) or text (which continues the
  *      current one; text before the first chord starts a segment with an empty chord).
  *   3. Section starts ({start_of_chorus}, {soc}, …) become a line such as "Chorus:", a repeat
@@ -264,7 +265,13 @@ export function readChordSheet(source: string): ReadSheet {
     if (overWords instanceof SheetSyntaxError || chordCount(overWords) === 0) throw chordPro;
     return segmentsOf(overWords);
   }
-  if (!(overWords instanceof SheetSyntaxError) && chordCount(overWords) > chordCount(chordPro)) {
+  // Chords over lyrics only when ChordPro finds no chord at all: a lyric line of chord-like
+  // words ("Am I blue", "A B C") must not turn a ChordPro song into chord lines.
+  if (
+    !(overWords instanceof SheetSyntaxError) &&
+    chordCount(chordPro) === 0 &&
+    chordCount(overWords) > 0
+  ) {
     return segmentsOf(overWords);
   }
   return segmentsOf(chordPro);

@@ -61,6 +61,10 @@ const songs: Array<[string, SongContent]> = [
     'white space kept inside lines',
     { title: 'Tabs', tags: ['A', 'E'], lyrics: ['  two\tsp  ', '  x'] },
   ],
+  [
+    'a lyric line of chord-like words',
+    { title: 'Blue', tags: ['Em', ''], lyrics: ['Am I blue\n', 'A B C D E\nsing'] },
+  ],
   ['an untitled song', { title: '', tags: ['G'], lyrics: ['no title'] }],
   ['a "%{" that is no meta expression', { title: 'P', tags: ['G'], lyrics: ['100%{x} done'] }],
 ];
