@@ -25,8 +25,9 @@ describe('exchanging songs as ChordPro', () => {
       preferences: { notes: JSON.stringify([song]) },
       permissions: ['clipboard-read', 'clipboard-write'],
       // This path is the one taken where the browser has no share sheet.
-      beforeLoad: (p) =>
-        p.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share),
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+      },
     });
     await waitForMainScreen(page);
     const list = new MainScreenModel(page);
