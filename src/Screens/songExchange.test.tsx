@@ -97,7 +97,9 @@ describe('Import ChordPro…', () => {
     const writes = platform.preferences.writes.length;
     await chooseImport(user);
     await waitFor(() => expect(platform.files.picks).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    // Inside waitFor, so the menu's closing ripple may finish while the test waits.
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    await waitFor(() => new Promise((r) => setTimeout(r, 50)));
     expect(platform.preferences.writes.length).toBe(writes);
     expect(noticeTexts()).toEqual([]);
   });
