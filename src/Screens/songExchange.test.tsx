@@ -168,6 +168,16 @@ describe('Share song', () => {
     expect(await screen.findByText('Saved the song as “Wonderwall 2.cho”.')).toBeInTheDocument();
   });
 
+  it('shares the chords in the key they are shown in', async () => {
+    const { user, platform } = openNote();
+    await user.click(screen.getByRole('button', { name: 'Transpose up' }));
+    await user.click(screen.getByRole('button', { name: 'Share song' }));
+    await waitFor(() => expect(platform.files.shared).toHaveLength(1));
+    expect(platform.files.shared[0]!.text).toBe(
+      '{title: Wonderwall}\n[B♭m]I walk \\[slowly\\] [G♭]alone\n',
+    );
+  });
+
   it('says so when the song could not be shared', async () => {
     const { user, platform } = openNote();
     platform.files.shareText = () => Promise.reject(new Error('no room'));
