@@ -25,6 +25,8 @@ export const CustomListTile = memo(function CustomListTile({
   index,
   onOpen,
 }: CustomListTileProps) {
+  // A song stored without a title (left in the composer with only segments typed).
+  const untitled = title.trim() === '';
   return (
     // Padding rather than margins: the list measures each row's box, and margins would escape it.
     <div className="note-tile-pad">
@@ -32,8 +34,11 @@ export const CustomListTile = memo(function CustomListTile({
         {/* The button keeps the Material ripple a tap on a list item shows. */}
         <ButtonBase component="div" className="note-tile-button" onClick={() => onOpen(index)}>
           <div className="note-tile-text">
-            <span className="note-tile-title" data-testid="note-title">
-              {title}
+            <span
+              className={untitled ? 'note-tile-title note-tile-untitled' : 'note-tile-title'}
+              data-testid="note-title"
+            >
+              {untitled ? 'Untitled' : title}
             </span>
             <p className="note-tile-date" data-testid="note-date">
               {date}

@@ -1,7 +1,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import InfoIcon from '@mui/icons-material/Info';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import {
   measureElement,
@@ -45,6 +45,7 @@ import {
 import { buildRows, type ListRow } from './mainList';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
+import { DamagedStore, UnreadableNotice, useSongbookFiles } from './songbookFiles';
 import { useChordProImport } from './useChordProImport';
 
 /** How long the pull indicators stay before they close. */
@@ -57,7 +58,7 @@ const PRIVACY_OPTIONS_FAILED =
 type ListState =
   | { kind: 'waiting' }
   | { kind: 'ready'; listing: NoteListing }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; damaged: boolean };
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, ms));
@@ -200,6 +201,8 @@ export function MainScreen() {
   const listHeight = size.height / 1.5;
 
   const importChordPro = useChordProImport(reread);
+  const songbook = useSongbookFiles();
+  const [unreadable, setUnreadable] = useState(0);
 
   // Where the ads' consent law applies, the user must be able to change their choice.
   const privacyOptions = usePrivacyOptionsRequired(ads.consent);
@@ -214,10 +217,12 @@ export function MainScreen() {
   // App-wide actions that the screen's own layout has no place for.
   const menuActions = useMemo<MenuAction[]>(
     () => [
+      { label: 'Back up songs', onSelect: () => void songbook.backUp() },
+      { label: 'Restore from backup', onSelect: () => void songbook.restore() },
       { label: 'Import ChordPro…', onSelect: importChordPro },
       ...(privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
     ],
-    [importChordPro, privacyOptions, showPrivacyOptions],
+    [songbook, importChordPro, privacyOptions, showPrivacyOptions],
   );
 
   return (
@@ -239,6 +244,7 @@ export function MainScreen() {
         <Box sx={{ height: 10 }} />
         <SearchField search={search} />
         <Box sx={{ height: 20 }} />
+        <UnreadableNotice count={unreadable} onBackUp={() => void songbook.backUp()} />
         <PullToRefresh
           onRefresh={_onRefresh}
           onLoading={_onLoading}
@@ -257,6 +263,9 @@ export function MainScreen() {
             bannerReady={bannerReady}
             slotBanners={slotBanners}
             BannerView={ads.BannerView}
+            onUnreadable={setUnreadable}
+            onExport={songbook.backUp}
+            onStartOver={songbook.startOver}
           />
         </PullToRefresh>
         <AboutButton onOpen={_showLicense} />
@@ -393,6 +402,10 @@ interface NoteListProps {
   bannerReady: boolean;
   slotBanners: SlotBanners;
   BannerView: AdsService['BannerView'];
+  /** Told how many stored entries could not be read, after each read. */
+  onUnreadable: (count: number) => void;
+  onExport: () => void;
+  onStartOver: () => void;
 }
 
 /**
@@ -400,11 +413,21 @@ interface NoteListProps {
  * shows the latest read. A read of an unchanged store gives back the listing already shown, and
  * that renders nothing.
  */
-const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListProps) {
+const NoteList = memo(function NoteList({
+  search,
+  readKey,
+  onUnreadable,
+  onExport,
+  onStartOver,
+  ...view
+}: NoteListProps) {
   const { preferences, log } = usePlatform();
   const navigator = useNavigator();
   const query = useSyncExternalStore(search.subscribe, search.get);
   const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  // Any write to the store (an undo, a restore) or another tab's change reads it again.
+  const [storeChanges, storeChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => DB.watch(preferences, storeChanged), [preferences]);
 
   useEffect(() => {
     // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
@@ -412,6 +435,7 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
     new DB(preferences).listing.then(
       (listing) => {
         if (!latest) return;
+        onUnreadable(listing.unreadable);
         setList((prev) =>
           prev.kind === 'ready' && prev.listing === listing ? prev : { kind: 'ready', listing },
         );
@@ -419,16 +443,18 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
       (error: unknown) => {
         if (!latest) return;
         log.write(`Failed to read the notes: ${String(error)}`);
+        onUnreadable(0);
         setList({
           kind: 'failed',
           message: error instanceof StoreError ? error.userMessage : READ_FAILED,
+          damaged: error instanceof StoreError && error.reason === 'damaged',
         });
       },
     );
     return () => {
       latest = false;
     };
-  }, [preferences, log, readKey, query]);
+  }, [preferences, log, readKey, query, storeChanges, onUnreadable]);
 
   // A tap opens a fresh record of the note from the read on screen.
   const shown = useRef(list);
@@ -456,9 +482,12 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
 
   if (list.kind === 'failed') {
     return (
-      <Alert severity="error" role="alert" sx={{ mx: '28px', my: '10px' }}>
-        {list.message}
-      </Alert>
+      <DamagedStore
+        message={list.message}
+        damaged={list.damaged}
+        onExport={onExport}
+        onStartOver={onStartOver}
+      />
     );
   }
   return <NoteRows rows={rows} onOpen={openNote} {...view} />;
@@ -510,7 +539,10 @@ const NoteRows = memo(function NoteRows({
   bannerReady,
   slotBanners,
   BannerView,
-}: Omit<NoteListProps, 'search' | 'readKey' | 'redraws'> & {
+}: Omit<
+  NoteListProps,
+  'search' | 'readKey' | 'redraws' | 'onUnreadable' | 'onExport' | 'onStartOver'
+> & {
   rows: ListRow<NoteHeading>[];
   onOpen: (stored: number) => void;
 }) {

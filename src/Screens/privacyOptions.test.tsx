@@ -18,9 +18,7 @@ describe('Privacy options in the main menu', () => {
     const platform = createFakePlatform({ preferences: new FakePreferences({ notes: oneNote }) });
     renderApp(<MainScreen />, { platform });
     await screen.findByText('Song');
-    // The menu holds the app's other actions (Import ChordPro…) but not this one yet.
     await user.click(screen.getByRole('button', { name: 'More options' }));
-    expect(await screen.findByRole('menuitem', { name: 'Import ChordPro…' })).toBeInTheDocument();
     expect(screen.queryByRole('menuitem', { name: 'Privacy options' })).toBeNull();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());

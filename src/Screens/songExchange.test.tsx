@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp, renderPushed } from '../../tests/kit/render';
@@ -75,19 +75,13 @@ describe('Import ChordPro…', () => {
         'Already here',
       ]),
     );
-    // One notice at a time: the summary, then each file that was turned away.
+    // The summary, then each file that was turned away, stacked.
     await waitFor(() =>
-      expect(noticeTexts()).toContain(
+      expect(noticeTexts()).toEqual([
         'Imported 2 songs. 3 directives the app has no place for were left out: {artist}, {key}, {capo}.',
-      ),
-    );
-    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Close' }));
-    await waitFor(() =>
-      expect(noticeTexts()).toContain('“photo.cho” was not imported: it is not a text file.'),
-    );
-    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Close' }));
-    await waitFor(() =>
-      expect(noticeTexts()).toContain('“empty.txt” was not imported: the file is empty.'),
+        '“photo.cho” was not imported: it is not a text file.',
+        '“empty.txt” was not imported: the file is empty.',
+      ]),
     );
   });
 
