@@ -42,6 +42,8 @@ import {
   LazyTutorialPage,
   preloadScreens,
 } from './lazyScreens';
+import { EmptyList } from './EmptyList';
+import { SearchClearButton } from './SearchClearButton';
 import { buildRows, type ListRow } from './mainList';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
@@ -317,10 +319,12 @@ const Heading = memo(function Heading({
       <IconButton aria-label="Help" size="small" sx={{ mr: '5px', color: '#000' }} onClick={onHelp}>
         <QuestionMarkIcon sx={{ fontSize: 15 }} />
       </IconButton>
-      {/* In the heading's right margin, so the title and the help button stay where they are. */}
+      {/* Left of the help button, out of the flow so the title and the help button stay where
+          they are, and one touch target (48) from its centre so the two never take each
+          other's taps. */}
       <OverflowMenu
         actions={menuActions}
-        sx={{ position: 'absolute', right: '-30px', top: '50%', transform: 'translateY(-50%)' }}
+        sx={{ position: 'absolute', right: '51px', top: '50%', transform: 'translateY(-50%)' }}
       />
     </Box>
   );
@@ -328,6 +332,7 @@ const Heading = memo(function Heading({
 
 const SEARCH_INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search' } as const;
 const SEARCH_SX = {
+  fontFamily: 'Zizov-Regular',
   fontSize: 14,
   '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
 } as const;
@@ -335,6 +340,14 @@ const SEARCH_SX = {
 // Uncontrolled: the text lives in the input and in `search`, so typing renders no part of the
 // field itself.
 const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Renders the field only when the text turns empty or not, not at every keystroke.
+  const hasText = useSyncExternalStore(search.subscribe, () => search.get() !== '');
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    search.set('');
+    input.current?.focus();
+  }, [search]);
   return (
     <Box
       sx={{
@@ -354,7 +367,9 @@ const SearchField = memo(function SearchField({ search }: { search: SearchText }
         defaultValue={search.get()}
         onChange={(e) => search.set(e.target.value)}
         inputProps={SEARCH_INPUT_PROPS}
+        inputRef={input}
         sx={SEARCH_SX}
+        endAdornment={<SearchClearButton shown={hasText} onClear={clear} />}
       />
     </Box>
   );
@@ -490,7 +505,13 @@ const NoteList = memo(function NoteList({
       />
     );
   }
-  return <NoteRows rows={rows} onOpen={openNote} {...view} />;
+  const noneShown = list.kind === 'ready' && !rows.some((row) => row.shown);
+  return (
+    <>
+      {noneShown && <EmptyList query={query} anySongs={rows.length > 0} />}
+      <NoteRows rows={rows} onOpen={openNote} {...view} />
+    </>
+  );
 });
 
 // Row heights before measuring: a tile is about 92 high, a slot adds its gap (and banner).

@@ -308,7 +308,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, px: '12px', display: 'flex', flexDirection: 'column' }}>
+          {/* Room enough that the thumb's touch target at either end stays off its neighbours'. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              pl: '28px',
+              pr: '24px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <Slider
               aria-label="Auto-scroll speed"
               min={0}

@@ -12,6 +12,10 @@ describe('matchesSearch', () => {
     [null, '', true],
     [null, 'a', false],
     ['Ünïcode Straße', 'straße', true],
+    ['Café del Mar', 'cafe', true],
+    ['cafe', 'CAFÉ', true],
+    ['Jalapeño', 'peño', true],
+    ['Cafe', 'café!', false],
   ])('title %j, search %j → %s', (title, query, expected) => {
     expect(matchesSearch(title, query)).toBe(expected);
   });
@@ -19,6 +23,14 @@ describe('matchesSearch', () => {
 
 describe('buildRows', () => {
   const notes = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `n${i}` }));
+
+  it('shows a title that holds the search text with accents the search lacks', () => {
+    const rows = buildRows([{ title: 'Café du Monde' }, { title: 'Moon' }], 'cafe');
+    expect(rows.map((r) => [r.note.title, r.shown])).toEqual([
+      ['Moon', false],
+      ['Café du Monde', true],
+    ]);
+  });
 
   it('lists the stored notes newest first', () => {
     expect(buildRows(notes(3), '').map((r) => r.note.title)).toEqual(['n2', 'n1', 'n0']);

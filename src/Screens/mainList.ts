@@ -3,8 +3,10 @@
  * 1. the stored notes (oldest first) are reversed, so the newest comes first;
  * 2. every position that is a positive multiple of 6 carries an ad slot above its note, counted
  *    over all notes whether they match the search or not, so slots never move while typing;
- * 3. a note is shown when its title contains the search text, ignoring case.
+ * 3. a note is shown when its title contains the search text, ignoring case and accents.
  */
+
+import { foldForSearch } from './foldForSearch';
 
 export const AD_SLOT_EVERY = 6;
 
@@ -13,9 +15,12 @@ export function isAdSlot(position: number): boolean {
   return position > 0 && position % AD_SLOT_EVERY === 0;
 }
 
-/** A title passes when it contains `query` in either case; a missing title counts as empty. */
+/**
+ * A title passes when it contains `query`, in either case and with or without accents; a missing
+ * title counts as empty.
+ */
 export function matchesSearch(title: string | null, query: string): boolean {
-  return (title ?? '').toLowerCase().includes(query.toLowerCase());
+  return foldForSearch(title ?? '').includes(foldForSearch(query));
 }
 
 export interface ListRow<T> {
@@ -29,14 +34,14 @@ export interface ListRow<T> {
   shown: boolean;
 }
 
-// Lower-case titles per stored list: a search keystroke tests every title again, and the list
+// Folded titles per stored list: a search keystroke tests every title again, and the list
 // itself only changes when the store does.
 const lowered = new WeakMap<readonly { title: string | null }[], string[]>();
 
 function lowerTitles(stored: readonly { title: string | null }[]): string[] {
   let titles = lowered.get(stored);
   if (!titles) {
-    titles = stored.map((note) => (note.title ?? '').toLowerCase());
+    titles = stored.map((note) => foldForSearch(note.title ?? ''));
     lowered.set(stored, titles);
   }
   return titles;
@@ -52,7 +57,7 @@ export function buildRows<T extends { title: string | null }>(
   previous?: readonly ListRow<T>[],
 ): ListRow<T>[] {
   const titles = lowerTitles(stored);
-  const search = query.toLowerCase();
+  const search = foldForSearch(query);
   const last = stored.length - 1;
   if (previous?.length === stored.length) {
     let same = true;

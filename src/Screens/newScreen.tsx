@@ -81,6 +81,8 @@ const screenSx = {
 } as const;
 const barSx = {
   height: 50,
+  // The back button's touch target stays clear of the screen's edge, as on the note screen.
+  px: '4px',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',

@@ -13,6 +13,7 @@ import { useNotify } from '../Controls/notifier';
 import { backupFileName, makeBackup, mergeMessage, readBackup } from '../Models/backup';
 import { DB, decodeNotes } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
+import { useBackLayer } from '../platform/navigation/backLayers';
 import { usePlatform } from '../platform/Platform';
 import { storeFailureMessage } from './notePanels';
 
@@ -166,6 +167,7 @@ export function DamagedStore({
   onStartOver: () => void;
 }) {
   const [confirming, setConfirming] = useState(false);
+  useBackLayer(confirming, () => setConfirming(false));
   return (
     <Box sx={{ mx: '28px', my: '10px' }}>
       <Alert severity="error" role="alert">
