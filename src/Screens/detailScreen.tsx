@@ -340,7 +340,13 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             </Box>
           </Box>
           {!isAutoScrolling && (
-            <IconButton aria-label="Share song" color="primary" onClick={onShare}>
+            <IconButton
+              aria-label="Share song"
+              color="primary"
+              // Clear of the Edit button, so its touch target takes no taps meant for that.
+              sx={{ mr: '4px' }}
+              onClick={onShare}
+            >
               <ShareIcon />
             </IconButton>
           )}
