@@ -243,7 +243,8 @@ describe('NewNoteScreen keeps every song', () => {
     await waitFor(() => expect(stored(platform).map((n) => n.lyrics)).toEqual([['first line']]));
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await screen.findByTestId('main-screen');
-    await new Promise((r) => setTimeout(r, 20));
+    // The fresh list reads and draws the song meanwhile: let that happen inside act.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(stored(platform).map((n) => [n.title, n.lyrics])).toEqual([['Draft', ['first line']]]);
   });
 });
