@@ -32,9 +32,9 @@ import { DB, StoreError, type NoteHeading, type NoteListing } from '../Models/DB
 import { usePrivacyOptionsRequired } from '../platform/ads/consent';
 import type { AdsService, BannerAd } from '../platform/ads/types';
 import type { AppInformation } from '../platform/appInfo/types';
-import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
+import { useIsTopScreen, useNavigator } from '../shell/Navigator';
 import { usePlatform } from '../platform/Platform';
-import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { useScreenSize } from '../shell/ScreenSize';
 import {
   LazyAboutDialog,
   LazyNewNoteScreen,

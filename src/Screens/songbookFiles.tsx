@@ -13,7 +13,7 @@ import { useNotify } from '../Controls/notifier';
 import { backupFileName, makeBackup, mergeMessage, readBackup } from '../Models/backup';
 import { DB, decodeNotes, storeFailureMessage } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
-import { useBackLayer } from '../platform/navigation/backLayers';
+import { useBackLayer } from '../shell/backLayers';
 import { usePlatform } from '../platform/Platform';
 
 /**

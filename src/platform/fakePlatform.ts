@@ -5,7 +5,7 @@ import { FakeAppLifecycle } from './appLifecycle/fake';
 import { MemoryLog } from './debugLog/memoryLog';
 import { FakeFiles } from './files/fake';
 import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
-import { FakeSystemBack } from './navigation/fakeBack';
+import { FakeSystemBack } from './systemBack/fake';
 import type { Platform } from './Platform';
 import { FakePreferences } from './preferences/fakePreferences';
 import { FakeSystemBars } from './systemBars/fakeSystemBars';

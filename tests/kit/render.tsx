@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
-import { useNavigator } from '../../src/platform/navigation/Navigator';
+import { useNavigator } from '../../src/shell/Navigator';
 import { MyApp } from '../../src/MyApp';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakePlatform';
 

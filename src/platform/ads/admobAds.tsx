@@ -7,7 +7,7 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import { useEffect, useRef } from 'react';
-import { useIsTopScreen } from '../navigation/Navigator';
+import { useIsTopScreen } from '../../shell/Navigator';
 import { BannerHandle } from './bannerHandle';
 import { placeBanner, type BannerRequest } from './bannerPlacement';
 import type { AdUnitIds } from './config';

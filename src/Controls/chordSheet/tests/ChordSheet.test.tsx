@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScreenSizeProvider } from '../../../platform/screenSize/ScreenSize';
+import { ScreenSizeProvider } from '../../../shell/ScreenSize';
 import { renderApp } from '../../../../tests/kit/render';
 import { ChordSheet } from '../ChordSheet';
 

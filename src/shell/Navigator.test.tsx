@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBackLayer } from './backLayers';
 import { nextBackStep } from './backStep';
-import { FakeSystemBack } from './fakeBack';
+import { FakeSystemBack } from '../platform/systemBack/fake';
 import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
 
 let nav: NavigatorApi | null = null;

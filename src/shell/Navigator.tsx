@@ -11,7 +11,7 @@ import {
 import { BackLayerContext, type RegisterBackLayer } from './backLayers';
 import { nextBackStep, type BackLayer } from './backStep';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { SystemBackService } from './types';
+import type { SystemBackService } from '../platform/systemBack/types';
 import './navigator.css';
 
 export interface NavigatorApi {
