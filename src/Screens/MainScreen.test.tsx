@@ -5,7 +5,7 @@ import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { PreferencesService } from '../platform/preferences/types';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 
 interface Seed {

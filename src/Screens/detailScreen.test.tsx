@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { renderPushed } from '../../tests/kit/render';
 import { decodeNotes, encodeNotes } from '../Models/DB';
 import { LocalDateTime, MusicModel } from '../Models/musicModel';
-import type { FakeInterstitialAd } from '../platform/ads/fakeAds';
+import type { FakeInterstitialAd } from '../platform/ads/fake';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { NoteDetailsScreen } from './detailScreen';
 
 const OPENED = LocalDateTime.of(2024, 3, 7, 9, 5, 2, 250);

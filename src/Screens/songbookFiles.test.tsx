@@ -5,7 +5,7 @@ import { renderApp } from '../../tests/kit/render';
 import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { fakePickedFile } from '../platform/files/fake';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 
 const A =

@@ -18,7 +18,7 @@ import { createCanvasMeasurer, fontShorthand } from '../Controls/chordSheet/meas
 import { DB, decodeNotes } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { MyApp } from '../MyApp';
-import { capacitorPreferences } from '../platform/preferences/capacitorPreferences';
+import { capacitorPreferences } from '../platform/preferences/native';
 import { createRealPlatform } from '../platform/realPlatform';
 import { NoteDetailsScreen } from '../Screens/detailScreen';
 import { MainScreen } from '../Screens/MainScreen';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { createAdmobAds, NO_CONSENT } from './admobAds';
+import { createAdmobAds, NO_CONSENT } from './native';
 import type { NativeDevice } from './nativeBannerLayout';
-import { RecordingAdMob, type RecordingAdMobOptions } from './recordingAdMob';
+import { RecordingAdMob, type RecordingAdMobOptions } from './recording';
 import type { BannerAd } from './types';
 
 const ids = {
