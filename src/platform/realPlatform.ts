@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { selectAds } from './ads/selectAds';
 import { riveAnimationPlayer } from './animation/web';
-import { nativeAppInfo, webAppInfo } from './appInfo/web';
+import { nativeAppInfo } from './appInfo/native';
+import { webAppInfo } from './appInfo/web';
 import { nativeAppLifecycle } from './appLifecycle/native';
 import { webAppLifecycle } from './appLifecycle/web';
 import { consoleLog } from './debugLog/web';

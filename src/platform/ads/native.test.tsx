@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { createAdmobAds, NO_CONSENT } from './native';
+import { NO_CONSENT } from './admobApi';
+import { createAdmobAds } from './native';
 import type { NativeDevice } from './nativeBannerLayout';
 import { RecordingAdMob, type RecordingAdMobOptions } from './recording';
 import type { BannerAd } from './types';
