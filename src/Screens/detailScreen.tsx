@@ -17,8 +17,9 @@ import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
-import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
 import { addSegment } from './segments';
+import { SegmentRows, useRowFields } from './segmentRows';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
@@ -88,6 +89,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   // Made once per segment index, so a row's callbacks are the same on every rebuild.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  const { fieldsFor } = useRowFields();
+  const [segmentChanges] = useState(() => new ChangeSignal());
   const callbacksFor = (i: number): RowCallbacks => {
     let callbacks = rowCallbacks.get(i);
     if (!callbacks) {
@@ -97,9 +100,10 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           logInOrder(listText(tags));
           rebuild();
         },
+        // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen.
         lyric: (text) => {
           lyrics[i] = text;
-          rebuild();
+          segmentChanges.notify();
         },
       };
       rowCallbacks.set(i, callbacks);
@@ -253,28 +257,29 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             readOnly={readOnly}
           />
         </Box>
-        <Box
-          data-testid="segment-rows"
-          sx={{ height: rowsHeight, overflowY: 'auto', display: rowsHeight > 0 ? 'block' : 'none' }}
-        >
-          {lyrics.map((lyric, i) => (
+        <SegmentRows
+          count={lyrics.length}
+          height={rowsHeight}
+          rowKey={(i) => i}
+          row={(i) => (
             <EditorRow
-              key={i}
               chord={tags[i] ?? ''}
-              lyric={lyric}
+              lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
               onChordChanged={callbacksFor(i).chord}
               onLyricChanged={callbacksFor(i).lyric}
+              controllers={fieldsFor(i, () => ({ chord: tags[i] ?? '', lyric: lyrics[i] ?? '' }))}
             />
-          ))}
-        </Box>
+          )}
+        />
         {!readOnly && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
             <AddSegmentButton onClick={onAddSegment} size="small" />
           </Box>
         )}
-        <SheetPanel
-          text={getLyrics()}
+        <LiveSheetPanel
+          getText={getLyrics}
+          changes={segmentChanges}
           height={sheetHeight}
           padding={12}
           align="center"
