@@ -4,8 +4,8 @@
 //   node bench/run.mjs                 everything
 //   node bench/run.mjs search layout   only the named figures
 //                                      (search, composer, notescreen, floor, memory, layout,
-//                                      scroll, write, load; the keystroke figures bring the
-//                                      floor row with them)
+//                                      longlyric, scroll, write, load; the keystroke figures
+//                                      bring the floor row with them)
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -27,6 +27,7 @@ const ALL = [
   'floor',
   'memory',
   'layout',
+  'longlyric',
   'scroll',
   'write',
   'load',
@@ -393,6 +394,36 @@ async function layoutFigure(rate) {
   );
 }
 
+/** One 100,000-character lyric laid out with and without spaces: cutting must stay linear. */
+async function longLyricFigure(rate) {
+  const { context, page, errors } = await openPage(
+    browser,
+    `${baseUrl}bench-harness.html?screen=none`,
+    rate,
+  );
+  const r = await page.evaluate(() => window.__bench.longLyric({ chars: 100_000, width: 360 }));
+  await context.close();
+  const spaced = p50(r.times.spaced);
+  const t = p50(r.times.unspaced);
+  report(
+    `layout of a ${r.chars.toLocaleString('en-US')}-character lyric without spaces, ${rate}x`,
+    `${ms(t)} vs ${ms(spaced)} with spaces: ${(t / spaced).toFixed(2)}x`,
+    'within 2x of the spaced one',
+    t <= 2 * spaced,
+    { rate, ms: summary(r.times.unspaced), spacedMs: summary(r.times.spaced), r, errors },
+  );
+  // Japanese glyphs are about twice as wide, so the same length makes twice the display lines:
+  // compare the cost per display line.
+  const perLine = (kind) => (p50(r.times[kind]) / r.displayLines[kind]) * 1000;
+  report(
+    `layout of a ${r.chars.toLocaleString('en-US')}-character Japanese lyric without spaces, ${rate}x`,
+    `${ms(p50(r.times.japanese))}, ${perLine('japanese').toFixed(1)} µs per display line vs ${perLine('spaced').toFixed(1)} µs with spaces`,
+    'report',
+    null,
+    { rate, ms: summary(r.times.japanese), displayLines: r.displayLines, errors },
+  );
+}
+
 /** Sets the speed slider through its range input, as the keyboard would. */
 async function setSpeed(page, speed) {
   const slider = page.getByRole('slider', { name: 'Auto-scroll speed' });
@@ -647,6 +678,7 @@ const FIGURES = {
   floor: floorFigure,
   memory: memoryFigure,
   layout: layoutFigure,
+  longlyric: longLyricFigure,
   scroll: scrollFigure,
   write: writeFigure,
   load: loadFigure,

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { useScreenSize } from '../../platform/screenSize/ScreenSize';
 import type { Measure, SheetLine, TextStyle } from './layout';
 import { createLayoutCache } from './layoutCache';
@@ -79,6 +89,29 @@ function useSheetMeasure(): Measure | null {
     };
   }, []);
   return measure;
+}
+
+/**
+ * The inner width of the sheet's box, which chord rows must stay within: narrower than the
+ * screen by the padding of the screen that holds it. Null until it is first measured (before
+ * the first paint), so the sheet is not laid out twice on opening; undefined where there is no
+ * layout engine to ask (jsdom), and then the screen width holds.
+ */
+function useBoxWidth(box: RefObject<HTMLElement | null>): number | undefined | null {
+  const [width, setWidth] = useState<number | undefined | null>(() =>
+    typeof ResizeObserver === 'undefined' ? undefined : null,
+  );
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const read = () => setWidth(element.clientWidth > 0 ? element.clientWidth : undefined);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return width;
 }
 
 function fontCss(style: TextStyle): CSSProperties {
@@ -226,20 +259,23 @@ export function ChordSheet({
 }: ChordSheetProps) {
   const { width: screenWidth } = useScreenSize();
   const measure = useSheetMeasure();
+  const box = useRef<HTMLDivElement>(null);
+  const boxWidth = useBoxWidth(box);
   const [layout] = useState(createLayoutCache);
   const lineKeys = useLineKeys();
   const lines = useMemo(
     () =>
-      measure
+      measure && boxWidth !== null
         ? layout(text, {
             screenWidth,
+            boxWidth,
             widthAllowance,
             measure,
             lyricStyle: LYRIC_STYLE,
             chordStyle: CHORD_STYLE,
           })
         : [],
-    [layout, text, screenWidth, widthAllowance, measure],
+    [layout, text, screenWidth, boxWidth, widthAllowance, measure],
   );
   const keys = useMemo(() => lineKeys(lines), [lineKeys, lines]);
 
@@ -256,7 +292,7 @@ export function ChordSheet({
   );
 
   return (
-    <div data-testid="chord-sheet" style={rootStyle}>
+    <div ref={box} data-testid="chord-sheet" style={rootStyle}>
       <div style={columnStyle}>
         {lines.map((line, i) => (
           <SheetLineView key={keys[i]} line={line} onChordTap={onTap} />
