@@ -4,7 +4,7 @@
 //   node bench/run.mjs                 everything
 //   node bench/run.mjs search layout   only the named figures
 //                                      (search, composer, notescreen, floor, memory, layout,
-//                                      longlyric, scroll, write, load; the keystroke figures
+//                                      longlyric, scroll, write, load, startup; the keystroke figures
 //                                      bring the floor row with them)
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from '../tools/lib/find-browser.mjs';
 import { serveBuild } from '../tools/lib/serve-build.mjs';
-import { openPage, settle, timeKeystrokes } from './lib/page.mjs';
+import { openPage, PHONE, settle, timeKeystrokes } from './lib/page.mjs';
 import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +31,7 @@ const ALL = [
   'scroll',
   'write',
   'load',
+  'startup',
 ];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 // A keystroke figure is read against the browser's floor, so the floor comes along.
@@ -671,6 +672,63 @@ async function loadFigure(rate) {
   );
 }
 
+/**
+ * Start-up with 1,000 stored notes: when the splash hands over to the list (after navigation),
+ * and how long after that the list's first tile is in the page, frame by frame.
+ */
+async function startupFigure(rate) {
+  const notes = Array.from({ length: 1000 }, (_, i) => ({
+    id: String(1_700_000_000_000_000 + i),
+    title: `Song ${i + 1}`,
+    lyrics: Array.from({ length: 20 }, (_, j) => `line ${j} of the song we sing `),
+    tags: Array.from({ length: 20 }, (_, j) => ['Am', 'C', 'G', 'F'][j % 4]),
+    date: '2024-03-07 09:05:02.250',
+  }));
+  const stored = JSON.stringify(notes);
+  const handover = [];
+  const firstTile = [];
+  const errorsSeen = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errorsSeen.push(String(error)));
+    await page.addInitScript((text) => {
+      localStorage.setItem('CapacitorStorage.notes', text);
+      // Polled every frame from the page's start: when the list's screen and its first tile appear.
+      window.__startup = { main: null, tile: null };
+      const check = () => {
+        const s = window.__startup;
+        if (s.main === null && document.querySelector('[data-testid="main-screen"]'))
+          s.main = performance.now();
+        if (s.tile === null && document.querySelector('[data-testid="note-tile"]'))
+          s.tile = performance.now();
+        if (s.tile === null) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, stored);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${baseUrl}index.html`);
+    await page.waitForFunction(() => window.__startup?.tile !== null, null, { timeout: 30_000 });
+    const s = await page.evaluate(() => window.__startup);
+    handover.push(s.main);
+    firstTile.push(s.tile - s.main);
+    await context.close();
+  }
+  report(
+    `start-up: list's first tile after the splash hands over, 1000 notes, ${rate}x`,
+    `p50 ${ms(p50(firstTile))} after the hand-over (hand-over p50 ${ms(p50(handover))} after navigation)`,
+    '≤ one frame (16.7 ms)',
+    p50(firstTile) <= 16.7,
+    {
+      rate,
+      firstTileAfterHandoverMs: summary(firstTile),
+      handoverMs: summary(handover),
+      errors: errorsSeen,
+    },
+  );
+}
+
 const FIGURES = {
   search: searchFigure,
   composer: composerFigure,
@@ -682,6 +740,7 @@ const FIGURES = {
   scroll: scrollFigure,
   write: writeFigure,
   load: loadFigure,
+  startup: startupFigure,
 };
 
 // ---------------------------------------------------------------------------------------------
