@@ -18,9 +18,11 @@ import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
 import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
+import { ReadingAids, useReadingTextScale } from './readingAids';
 import { addSegment } from './segments';
 import { SegmentRows, useRowFields } from './segmentRows';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useTransposition } from './useTransposition';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
 // mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
@@ -36,6 +38,12 @@ interface StoredContent {
   tags: string[];
   lyrics: string[];
 }
+
+/** The speed readout: "30 px/s". */
+const speedText = (speed: number) => `${Math.round(speed)} px/s`;
+
+// Room under the last line, so the song's end can scroll up clear of the play/stop button.
+const FAB_CLEARANCE = 16 + 60 + 56;
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((s, i) => s === b[i]);
@@ -65,6 +73,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const [normalRowsHeight] = useState(() => screen.h(45));
   const [autoSheetExtra] = useState(() => screen.h(80));
   const pageScroll = useRef<HTMLDivElement>(null);
+  const sheetArea = useRef<HTMLDivElement>(null);
+  const transposition = useTransposition(tags);
+  const textSize = useReadingTextScale(sheetArea);
   const [scroller] = useState(() => new AutoScroller());
   const [trace] = useState(() => new IdleLogWriter(platform.log));
   // The screen's own lines follow the trace of the rebuilds before them.
@@ -89,14 +100,15 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   // Made once per segment index, so a row's callbacks are the same on every rebuild.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
-  const { fieldsFor } = useRowFields();
+  // A new transposition shows other chord texts: the rows' fields start afresh from those.
+  const { fieldsFor } = useRowFields(transposition.offset);
   const [segmentChanges] = useState(() => new ChangeSignal());
   const callbacksFor = (i: number): RowCallbacks => {
     let callbacks = rowCallbacks.get(i);
     if (!callbacks) {
       callbacks = {
         chord: (text) => {
-          tags[i] = text;
+          tags[i] = transposition.typed(i, text);
           logInOrder(listText(tags));
           rebuild();
         },
@@ -111,7 +123,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     return callbacks;
   };
 
-  const getLyrics = () => composeChordSheet(tags, lyrics, trace.write);
+  const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
 
   const changedSinceStored = () => {
     const s = stored.current;
@@ -147,6 +159,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       setReadOnly(false);
       return;
     }
+    // "Save" while transposed stores the chords in the key they are shown in.
+    transposition.settle();
     void saveReporting();
     setReadOnly(true);
   };
@@ -220,7 +234,21 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', minHeight: 56 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: '4px',
+            minHeight: 56,
+            // While the page travels, the speed control stays in reach at the top.
+            ...(isAutoScrolling && {
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              bgcolor: 'background.default',
+            }),
+          }}
+        >
           <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
@@ -232,11 +260,18 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
               step={0.01}
               value={autoScrollSpeed}
               onChange={(_, v) => onSpeedChange(v as number)}
+              getAriaValueText={speedText}
               size="small"
             />
-            <Typography sx={{ fontSize: 8, color: '#000', lineHeight: 1, mt: '-4px' }}>
-              Auto
-            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', mt: '-4px' }}>
+              <Typography sx={{ fontSize: 8, color: '#000', lineHeight: 1 }}>Auto</Typography>
+              <Typography
+                data-testid="speed-readout"
+                sx={{ fontSize: 10, color: '#000', lineHeight: 1 }}
+              >
+                {speedText(autoScrollSpeed)}
+              </Typography>
+            </Box>
           </Box>
           {!isAutoScrolling && (
             <Button onClick={onEditOrSave} sx={{ fontWeight: 700 }}>
@@ -260,15 +295,19 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         <SegmentRows
           count={lyrics.length}
           height={rowsHeight}
-          rowKey={(i) => i}
+          // A row takes its texts once; a new transposition makes the rows afresh.
+          rowKey={(i) => `${transposition.offset}:${i}`}
           row={(i) => (
             <EditorRow
-              chord={tags[i] ?? ''}
+              chord={transposition.shown[i] ?? ''}
               lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
               onChordChanged={callbacksFor(i).chord}
               onLyricChanged={callbacksFor(i).lyric}
-              controllers={fieldsFor(i, () => ({ chord: tags[i] ?? '', lyric: lyrics[i] ?? '' }))}
+              controllers={fieldsFor(i, () => ({
+                chord: transposition.shown[i] ?? '',
+                lyric: lyrics[i] ?? '',
+              }))}
             />
           )}
         />
@@ -277,14 +316,27 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             <AddSegmentButton onClick={onAddSegment} size="small" />
           </Box>
         )}
-        <LiveSheetPanel
-          getText={getLyrics}
-          changes={segmentChanges}
-          height={sheetHeight}
-          padding={12}
-          align="center"
-          lineGap={4}
+        <ReadingAids
+          offset={transposition.offset}
+          shift={transposition.shift}
+          editing={!readOnly}
+          textScale={textSize.scale}
+          onTextScale={textSize.setScale}
         />
+        <Box ref={sheetArea}>
+          <LiveSheetPanel
+            getText={getLyrics}
+            changes={segmentChanges}
+            height={sheetHeight}
+            padding={12}
+            align="center"
+            lineGap={4}
+            // The page holds the whole song while it travels, so the travel reaches its end.
+            grow={isAutoScrolling}
+            endSpace={isAutoScrolling ? FAB_CLEARANCE : 0}
+            textScale={textSize.scale}
+          />
+        </Box>
       </Box>
       <Fab
         color="primary"

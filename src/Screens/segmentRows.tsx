@@ -48,13 +48,19 @@ export interface RowFields {
 
 /**
  * The fields' state of each row, by row key, made from `initial` the first time a row is drawn
- * and kept while the screen is open; `forget` drops a removed row's.
+ * and kept while the screen is open and `basis` stays the same; `forget` drops a removed row's.
  */
-export function useRowFields(): {
+export function useRowFields(basis: unknown = null): {
   fieldsFor: (key: Key, initial: () => { chord: string; lyric: string }) => RowFields;
   forget: (key: Key) => void;
 } {
-  const [kept] = useState(() => new Map<Key, RowFields>());
+  const [held, setHeld] = useState(() => ({ basis, kept: new Map<Key, RowFields>() }));
+  let current = held;
+  if (held.basis !== basis) {
+    current = { basis, kept: new Map() };
+    setHeld(current);
+  }
+  const kept = current.kept;
   const fieldsFor = useCallback(
     (key: Key, initial: () => { chord: string; lyric: string }) => {
       let fields = kept.get(key);
