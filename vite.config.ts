@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { adsConfigPlugin } from './build/ads-config-plugin.ts';
+import { cspPlugin } from './build/csp.ts';
 import { licensesPlugin } from './build/licenses-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     adsConfigPlugin(),
     // The fonts and the animation runtime are listed even when no bundled module names them.
     licensesPlugin({ include: ['@fontsource/nunito', '@rive-app/canvas-lite'] }),
+    cspPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -100,7 +100,7 @@ describe('main screen', () => {
     await context.close();
   });
 
-  it('a pull up re-reads what another tab wrote; a pull down changes nothing', async () => {
+  it("another tab's write shows at once; a pull up re-reads the store, a pull down does not", async () => {
     const { context, page, main } = await open(notesText([{ title: 'First' }]));
     await main.waitForTitles(['First']);
     const other = await context.newPage();
@@ -110,19 +110,25 @@ describe('main screen', () => {
       notesText([{ title: 'First' }, { title: 'From the other tab' }]),
     );
     await other.close();
+    await main.waitForTitles(['From the other tab', 'First']);
 
+    // A change under the page's own feet raises no storage event: only a pull up reads it.
+    await page.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.notes', text),
+      notesText([{ title: 'First' }, { title: 'From the other tab' }, { title: 'Unannounced' }]),
+    );
     await main.drag(200, async () => {
       await page.getByTestId('refresh-indicator').waitFor({ state: 'visible' });
     });
     await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 5_000 });
-    expect(await main.titles()).toEqual(['First']);
+    expect(await main.titles()).toEqual(['From the other tab', 'First']);
 
     expect(await main.footer.textContent()).toBe('Pull up Load more');
     await main.drag(-200, async () => {
       expect(await main.footer.textContent()).toBe('Release to load more');
     });
     expect(await main.footer.textContent()).toBe('Loading\u2026');
-    await main.waitForTitles(['From the other tab', 'First']);
+    await main.waitForTitles(['Unannounced', 'From the other tab', 'First']);
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="load-more-footer"]')?.textContent ===

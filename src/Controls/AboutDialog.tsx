@@ -20,6 +20,7 @@ import {
 import { useEffect, useState } from 'react';
 import type { LicenseEntry } from '../licenses/loadLicenses';
 import type { AppInformation } from '../platform/appInfo/types';
+import { useBackLayer } from '../platform/navigation/backLayers';
 
 export interface AboutDialogProps {
   /** The app's name and version; the dialog is open while this is set. */
@@ -34,6 +35,8 @@ export function AboutDialog({ info, onClose, loadLicenses }: AboutDialogProps) {
   // Keeps the last text while the dialog animates out, after `info` has been cleared.
   const [shown, setShown] = useState(info);
   if (info && info !== shown) setShown(info);
+  // Opened after the dialog, the licence page is closed by back first.
+  useBackLayer(info !== null, onClose);
 
   return (
     <>
@@ -75,6 +78,7 @@ function LicensePage({
 }) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [expanded, setExpanded] = useState<number | null>(null);
+  useBackLayer(open, onClose);
 
   useEffect(() => {
     if (!open) return;

@@ -31,6 +31,8 @@ export const CustomListTile = memo(function CustomListTile({
   index,
   onOpen,
 }: CustomListTileProps) {
+  // A song stored without a title (left in the composer with only segments typed).
+  const untitled = title.trim() === '';
   return (
     // Padding rather than margins: the list measures each row's box, and margins would escape it.
     <div className="note-tile-pad">
@@ -39,8 +41,11 @@ export const CustomListTile = memo(function CustomListTile({
             keystroke that brings tiles in. It darkens while pressed, as a list item does. */}
         <button type="button" className="note-tile-button" onClick={() => onOpen(index)}>
           <div className="note-tile-text">
-            <span className="note-tile-title" data-testid="note-title">
-              {title}
+            <span
+              className={untitled ? 'note-tile-title note-tile-untitled' : 'note-tile-title'}
+              data-testid="note-title"
+            >
+              {untitled ? 'Untitled' : title}
             </span>
             <p className="note-tile-date" data-testid="note-date">
               {date}

@@ -97,7 +97,7 @@ describe('MainScreen list', () => {
   });
 
   it.each<[string, string[]]>([
-    ['', ['moon', '', 'hello', 'Lemon tree']],
+    ['', ['moon', 'Untitled', 'hello', 'Lemon tree']],
     ['lo', ['hello']],
     ['LEM', ['Lemon tree']],
     ['OO', ['moon']],
@@ -161,6 +161,7 @@ describe('MainScreen list', () => {
     const slow: PreferencesService = {
       get: () => new Promise((resolve) => pending.push(resolve)),
       set: async () => undefined,
+      watch: () => () => undefined,
     };
     renderApp(<MainScreen />, { platform: createFakePlatform({ preferences: slow as never }) });
     await act(async () => vi.advanceTimersByTimeAsync(0));

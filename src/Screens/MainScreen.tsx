@@ -1,7 +1,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import InfoIcon from '@mui/icons-material/Info';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import {
   memo,
@@ -36,10 +36,13 @@ import {
   LazyTutorialPage,
   preloadScreens,
 } from './lazyScreens';
+import { EmptyList } from './EmptyList';
+import { SearchClearButton } from './SearchClearButton';
 import { buildRows, isAdSlot, noteAt, type ListRows } from './mainList';
 import { rowsInBand, rowTops } from './listWindow';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
+import { DamagedStore, UnreadableNotice, useSongbookFiles } from './songbookFiles';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -53,7 +56,7 @@ const PRIVACY_OPTIONS_FAILED =
 type ListState =
   | { kind: 'waiting' }
   | { kind: 'ready'; listing: NoteListing }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; damaged: boolean };
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, ms));
@@ -195,6 +198,9 @@ export function MainScreen() {
 
   const listHeight = size.height / 1.5;
 
+  const songbook = useSongbookFiles();
+  const [unreadable, setUnreadable] = useState(0);
+
   // Where the ads' consent law applies, the user must be able to change their choice.
   const privacyOptions = usePrivacyOptionsRequired(ads.consent);
   const notify = useNotify();
@@ -207,8 +213,12 @@ export function MainScreen() {
 
   // App-wide actions that the screen's own layout has no place for.
   const menuActions = useMemo<MenuAction[]>(
-    () => (privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
-    [privacyOptions, showPrivacyOptions],
+    () => [
+      { label: 'Back up songs', onSelect: () => void songbook.backUp() },
+      { label: 'Restore from backup', onSelect: () => void songbook.restore() },
+      ...(privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
+    ],
+    [songbook, privacyOptions, showPrivacyOptions],
   );
 
   return (
@@ -230,6 +240,7 @@ export function MainScreen() {
         <Box sx={{ height: 10 }} />
         <SearchField search={search} />
         <Box sx={{ height: 20 }} />
+        <UnreadableNotice count={unreadable} onBackUp={() => void songbook.backUp()} />
         <PullToRefresh
           onRefresh={_onRefresh}
           onLoading={_onLoading}
@@ -248,6 +259,9 @@ export function MainScreen() {
             bannerReady={bannerReady}
             slotBanners={slotBanners}
             BannerView={ads.BannerView}
+            onUnreadable={setUnreadable}
+            onExport={songbook.backUp}
+            onStartOver={songbook.startOver}
           />
         </PullToRefresh>
         <AboutButton onOpen={_showLicense} />
@@ -299,10 +313,12 @@ const Heading = memo(function Heading({
       <IconButton aria-label="Help" size="small" sx={{ mr: '5px', color: '#000' }} onClick={onHelp}>
         <QuestionMarkIcon sx={{ fontSize: 15 }} />
       </IconButton>
-      {/* In the heading's right margin, so the title and the help button stay where they are. */}
+      {/* Left of the help button, out of the flow so the title and the help button stay where
+          they are, and one touch target (48) from its centre so the two never take each
+          other's taps. */}
       <OverflowMenu
         actions={menuActions}
-        sx={{ position: 'absolute', right: '-30px', top: '50%', transform: 'translateY(-50%)' }}
+        sx={{ position: 'absolute', right: '51px', top: '50%', transform: 'translateY(-50%)' }}
       />
     </Box>
   );
@@ -310,6 +326,7 @@ const Heading = memo(function Heading({
 
 const SEARCH_INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search' } as const;
 const SEARCH_SX = {
+  fontFamily: 'Zizov-Regular',
   fontSize: 14,
   '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
 } as const;
@@ -317,6 +334,14 @@ const SEARCH_SX = {
 // Uncontrolled: the text lives in the input and in `search`, so typing renders no part of the
 // field itself.
 const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Renders the field only when the text turns empty or not, not at every keystroke.
+  const hasText = useSyncExternalStore(search.subscribe, () => search.get() !== '');
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    search.set('');
+    input.current?.focus();
+  }, [search]);
   return (
     <Box
       sx={{
@@ -336,7 +361,9 @@ const SearchField = memo(function SearchField({ search }: { search: SearchText }
         defaultValue={search.get()}
         onChange={(e) => search.set(e.target.value)}
         inputProps={SEARCH_INPUT_PROPS}
+        inputRef={input}
         sx={SEARCH_SX}
+        endAdornment={<SearchClearButton shown={hasText} onClear={clear} />}
       />
     </Box>
   );
@@ -384,6 +411,10 @@ interface NoteListProps {
   bannerReady: boolean;
   slotBanners: SlotBanners;
   BannerView: AdsService['BannerView'];
+  /** Told how many stored entries could not be read, after each read. */
+  onUnreadable: (count: number) => void;
+  onExport: () => void;
+  onStartOver: () => void;
 }
 
 /**
@@ -392,11 +423,21 @@ interface NoteListProps {
  * of the latest read, so it reads nothing. A read of an unchanged store gives back the listing
  * already shown, and that renders nothing.
  */
-const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListProps) {
+const NoteList = memo(function NoteList({
+  search,
+  readKey,
+  onUnreadable,
+  onExport,
+  onStartOver,
+  ...view
+}: NoteListProps) {
   const { preferences, log } = usePlatform();
   const navigator = useNavigator();
   const query = useSyncExternalStore(search.subscribe, search.get);
   const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  // Any write to the store (an undo, a restore) or another tab's change reads it again.
+  const [storeChanges, storeChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => DB.watch(preferences, storeChanged), [preferences]);
 
   useEffect(() => {
     // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
@@ -404,6 +445,7 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
     new DB(preferences).listing.then(
       (listing) => {
         if (!latest) return;
+        onUnreadable(listing.unreadable);
         setList((prev) =>
           prev.kind === 'ready' && prev.listing === listing ? prev : { kind: 'ready', listing },
         );
@@ -411,16 +453,18 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
       (error: unknown) => {
         if (!latest) return;
         log.write(`Failed to read the notes: ${String(error)}`);
+        onUnreadable(0);
         setList({
           kind: 'failed',
           message: error instanceof StoreError ? error.userMessage : READ_FAILED,
+          damaged: error instanceof StoreError && error.reason === 'damaged',
         });
       },
     );
     return () => {
       latest = false;
     };
-  }, [preferences, log, readKey]);
+  }, [preferences, log, readKey, storeChanges, onUnreadable]);
 
   // A tap opens a fresh record of the note from the read on screen.
   const shown = useRef(list);
@@ -452,12 +496,21 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
 
   if (list.kind === 'failed') {
     return (
-      <Alert severity="error" role="alert" sx={{ mx: '28px', my: '10px' }}>
-        {list.message}
-      </Alert>
+      <DamagedStore
+        message={list.message}
+        damaged={list.damaged}
+        onExport={onExport}
+        onStartOver={onStartOver}
+      />
     );
   }
-  return <NoteRows rows={rows} onOpen={openNote} {...view} />;
+  const noneShown = list.kind === 'ready' && rows.shown.length === 0;
+  return (
+    <>
+      {noneShown && <EmptyList query={query} anySongs={rows.stored.length > 0} />}
+      <NoteRows rows={rows} onOpen={openNote} {...view} />
+    </>
+  );
 });
 
 const BANNER_HEIGHT = 50;
@@ -481,7 +534,7 @@ const NoteRows = memo(function NoteRows({
   slotBanners,
   BannerView,
   redraws,
-}: Omit<NoteListProps, 'search' | 'readKey'> & {
+}: Omit<NoteListProps, 'search' | 'readKey' | 'onUnreadable' | 'onExport' | 'onStartOver'> & {
   rows: ListRows<NoteHeading>;
   onOpen: (stored: number) => void;
 }) {

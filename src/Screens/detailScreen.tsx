@@ -8,7 +8,7 @@ import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';
-import { DB } from '../Models/DB';
+import { DB, type RemovedNote, type SavedEdit } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
@@ -19,8 +19,9 @@ import { listText } from './listText';
 import { MainScreen } from './MainScreen';
 import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
 import { ReadingAids, useReadingTextScale } from './readingAids';
-import { addSegment } from './segments';
+import { addSegment, setSegment } from './segments';
 import { SegmentRows, useRowFields } from './segmentRows';
+import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 import { useTransposition } from './useTransposition';
 
@@ -33,11 +34,19 @@ interface RowCallbacks {
   lyric: (text: string) => void;
 }
 
-interface StoredContent {
-  title: string;
-  tags: string[];
-  lyrics: string[];
-}
+/** How long "Song deleted" offers Undo. */
+export const UNDO_MS = 6000;
+
+// A copy that the screen's later edits to its lists cannot reach.
+const copyOf = (note: MusicModel) =>
+  new MusicModel({ ...note, id: note.id, lyrics: [...note.lyrics], tags: [...note.tags] });
+
+const SAVED_AS_NEW: Record<Exclude<SavedEdit['outcome'], 'updated'>, string> = {
+  'added-missing':
+    'This song could not be found in your songbook any more (deleted in another window?), so it was saved as a new song.',
+  'added-changed':
+    'This song was changed in another window, so your version was saved as a new song. Both are kept.',
+};
 
 /** The speed readout: "30 px/s". */
 const speedText = (speed: number) => `${Math.round(speed)} px/s`;
@@ -88,12 +97,11 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const interstitial = useRef(ads.interstitial);
   interstitial.current = ads.interstitial;
 
-  // What the store holds for this note, so leaving after only reading writes (and re-dates) nothing.
-  const stored = useRef<StoredContent>({
-    title: model.title ?? '',
-    tags: [...tags],
-    lyrics: [...lyrics],
-  });
+  // What the store holds for this note (as opened, then as last saved), and the title field's
+  // text at that time: leaving after only reading compares like with like and writes nothing.
+  const stored = useRef(copyOf(model));
+  const storedTitleText = useRef(model.title ?? '');
+  const [steps] = useState(() => new StepQueue());
 
   const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
   const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
@@ -108,13 +116,13 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     if (!callbacks) {
       callbacks = {
         chord: (text) => {
-          tags[i] = transposition.typed(i, text);
+          setSegment(tags, i, transposition.typed(i, text));
           logInOrder(listText(tags));
           rebuild();
         },
         // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen.
         lyric: (text) => {
-          lyrics[i] = text;
+          setSegment(lyrics, i, text);
           segmentChanges.notify();
         },
       };
@@ -128,24 +136,37 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const changedSinceStored = () => {
     const s = stored.current;
     return (
-      latestTitle.current.trim() !== s.title ||
+      latestTitle.current !== storedTitleText.current ||
       !sameList(tags, s.tags) ||
       !sameList(lyrics, s.lyrics)
     );
   };
 
-  /** Writes the note back under its id, dated now. */
-  const save = async (): Promise<void> => {
-    const content = { title: latestTitle.current.trim(), tags: [...tags], lyrics: [...lyrics] };
-    await new DB(platform.preferences).update(
-      new MusicModel({ id: model.id, title: content.title, lyrics, tags }),
-    );
-    stored.current = content;
-  };
+  /**
+   * Writes the note back under its id, dated now; `onlyIfChanged` skips a note that is as stored.
+   * A note deleted or changed elsewhere since it was opened is kept, and this one added as new.
+   */
+  const save = (onlyIfChanged: boolean): Promise<void> =>
+    steps.run(async () => {
+      if (onlyIfChanged && !changedSinceStored()) return;
+      const titleText = latestTitle.current;
+      const note = new MusicModel({
+        id: stored.current.id,
+        title: titleText.trim(),
+        lyrics: [...lyrics],
+        tags: [...tags],
+      });
+      const saved = await new DB(platform.preferences).saveEdit(note, stored.current);
+      stored.current = copyOf(saved.note);
+      storedTitleText.current = titleText;
+      if (saved.outcome !== 'updated') {
+        notify({ message: SAVED_AS_NEW[saved.outcome], severity: 'info' });
+      }
+    });
 
-  const saveReporting = () => {
-    const attempt = () =>
-      save().catch((error: unknown) =>
+  const saveReporting = (onlyIfChanged = false) => {
+    const attempt = (): Promise<void> =>
+      save(onlyIfChanged).catch((error: unknown) =>
         notify({
           message: storeFailureMessage(error, 'The song could not be saved.'),
           action: { label: 'Retry', run: () => void attempt() },
@@ -165,15 +186,37 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     setReadOnly(true);
   };
 
+  const undoDelete = (removed: RemovedNote) => {
+    new DB(platform.preferences)
+      .undoDelete(removed)
+      .catch((error: unknown) =>
+        notify({ message: storeFailureMessage(error, 'The song could not be put back.') }),
+      );
+  };
+
   const onDelete = async () => {
+    let removed: RemovedNote | null;
     try {
-      await new DB(platform.preferences).delete(model);
+      removed = await steps.run(() =>
+        new DB(platform.preferences).delete(
+          new MusicModel({ id: stored.current.id, lyrics: [], tags: [] }),
+        ),
+      );
     } catch (error) {
       notify({ message: storeFailureMessage(error, 'The song could not be deleted.') });
       return;
     }
     deleted.current = true;
     if (open.current) navigator.replaceAll(<MainScreen />);
+    if (removed) {
+      const gone = removed;
+      notify({
+        message: 'Song deleted',
+        severity: 'info',
+        duration: UNDO_MS,
+        action: { label: 'Undo', run: () => undoDelete(gone) },
+      });
+    }
   };
 
   const onAddSegment = () => {
@@ -205,6 +248,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     }
   };
 
+  // The app may be killed once it is in the background: store unsaved edits as closing would.
+  useEffect(
+    () =>
+      platform.appLifecycle.onPause(() => {
+        if (!deleted.current) void saveReporting(true);
+      }),
+    // One subscription for the screen's life; the handler reads the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const isAutoScrollingRef = useRef(isAutoScrolling);
   isAutoScrollingRef.current = isAutoScrolling;
   useEffect(
@@ -213,7 +267,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       scroller.stop();
       trace.flush();
       if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
-      if (!deleted.current && changedSinceStored()) void saveReporting();
+      if (!deleted.current) void saveReporting(true);
       ads.release();
     },
     // Closing happens once, when the screen leaves the stack.
@@ -252,7 +306,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, px: '12px', display: 'flex', flexDirection: 'column' }}>
+          {/* Room enough that the thumb's touch target at either end stays off its neighbours'. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              pl: '28px',
+              pr: '24px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <Slider
               aria-label="Auto-scroll speed"
               min={0}

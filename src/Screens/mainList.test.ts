@@ -12,6 +12,10 @@ describe('matchesSearch', () => {
     [null, '', true],
     [null, 'a', false],
     ['Ünïcode Straße', 'straße', true],
+    ['Café del Mar', 'cafe', true],
+    ['cafe', 'CAFÉ', true],
+    ['Jalapeño', 'peño', true],
+    ['Cafe', 'café!', false],
   ])('title %j, search %j → %s', (title, query, expected) => {
     expect(matchesSearch(title, query)).toBe(expected);
   });
@@ -24,6 +28,11 @@ function shownTitles<T extends { title: string | null }>(rows: ListRows<T>): str
 
 describe('buildRows', () => {
   const notes = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `n${i}` }));
+
+  it('shows a title that holds the search text with accents the search lacks', () => {
+    const rows = buildRows([{ title: 'Café du Monde' }, { title: 'Moon' }], 'cafe');
+    expect(shownTitles(rows)).toEqual(['Café du Monde']);
+  });
 
   it('lists the stored notes newest first, with slots at positions 6, 12, …', () => {
     expect(shownTitles(buildRows(notes(3), ''))).toEqual(['n2', 'n1', 'n0']);

@@ -3,10 +3,12 @@
  * 1. the stored notes (oldest first) are reversed, so the newest comes first;
  * 2. every position that is a positive multiple of 6 carries an ad slot above its note, counted
  *    over all notes whether they match the search or not, so slots never move while typing;
- * 3. a note is shown when its title contains the search text, ignoring case;
+ * 3. a note is shown when its title contains the search text, ignoring case and accents;
  * 4. a hidden note takes no room, nor does its slot: a search that hides most notes must not
  *    leave the few it shows far below a run of empty gaps. A shown note keeps its own slot.
  */
+
+import { foldForSearch } from './foldForSearch';
 
 export const AD_SLOT_EVERY = 6;
 
@@ -15,9 +17,12 @@ export function isAdSlot(position: number): boolean {
   return position > 0 && position % AD_SLOT_EVERY === 0;
 }
 
-/** A title passes when it contains `query` in either case; a missing title counts as empty. */
+/**
+ * A title passes when it contains `query`, in either case and with or without accents; a missing
+ * title counts as empty.
+ */
 export function matchesSearch(title: string | null, query: string): boolean {
-  return (title ?? '').toLowerCase().includes(query.toLowerCase());
+  return foldForSearch(title ?? '').includes(foldForSearch(query));
 }
 
 /**
@@ -38,14 +43,14 @@ export function noteAt<T>(rows: ListRows<T>, position: number): { note: T; store
   return { note: rows.stored[stored] as T, stored };
 }
 
-// Lower-case titles per stored list: a search keystroke tests every title again, and the list
+// Folded titles per stored list: a search keystroke tests every title again, and the list
 // itself only changes when the store does.
 const lowered = new WeakMap<readonly { title: string | null }[], string[]>();
 
 function lowerTitles(stored: readonly { title: string | null }[]): string[] {
   let titles = lowered.get(stored);
   if (!titles) {
-    titles = stored.map((note) => (note.title ?? '').toLowerCase());
+    titles = stored.map((note) => foldForSearch(note.title ?? ''));
     lowered.set(stored, titles);
   }
   return titles;
@@ -61,7 +66,7 @@ export function buildRows<T extends { title: string | null }>(
   previous?: ListRows<T>,
 ): ListRows<T> {
   const titles = lowerTitles(stored);
-  const search = query.toLowerCase();
+  const search = foldForSearch(query);
   const last = stored.length - 1;
   const positions = new Int32Array(stored.length);
   let count = 0;

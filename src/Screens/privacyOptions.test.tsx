@@ -15,7 +15,9 @@ describe('Privacy options in the main menu', () => {
     const platform = createFakePlatform({ preferences: new FakePreferences({ notes: oneNote }) });
     renderApp(<MainScreen />, { platform });
     await screen.findByText('Song');
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.queryByRole('menuitem', { name: 'Privacy options' })).toBeNull();
+    await user.keyboard('{Escape}');
 
     act(() => platform.ads.consent.setPrivacyOptionsRequired(true));
     await user.click(screen.getByRole('button', { name: 'More options' }));

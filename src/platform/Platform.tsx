@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AdsService } from './ads/types';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
+import type { AppLifecycleService } from './appLifecycle/types';
 import type { DebugLog } from './debugLog/types';
 import type { FilesService } from './files/types';
 import type { KeepAwakeService } from './keepAwake/types';
@@ -20,6 +21,7 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   systemBars: SystemBarsService;
   files: FilesService;
+  appLifecycle: AppLifecycleService;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -1,6 +1,7 @@
 import { FakeAds } from './ads/fakeAds';
 import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
 import { FakeAppInfo } from './appInfo/fakeAppInfo';
+import { FakeAppLifecycle } from './appLifecycle/fake';
 import { MemoryLog } from './debugLog/memoryLog';
 import { FakeFiles } from './files/fake';
 import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   keepAwake: FakeKeepAwake;
   systemBars: FakeSystemBars;
   files: FakeFiles;
+  appLifecycle: FakeAppLifecycle;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -33,6 +35,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     keepAwake: new FakeKeepAwake(),
     systemBars: new FakeSystemBars(),
     files: new FakeFiles(),
+    appLifecycle: new FakeAppLifecycle(),
     ...overrides,
   };
 }

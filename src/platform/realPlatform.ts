@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { selectAds } from './ads/selectAds';
 import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
 import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
+import { nativeAppLifecycle } from './appLifecycle/native';
+import { webAppLifecycle } from './appLifecycle/web';
 import { consoleLog } from './debugLog/consoleLog';
 import { nativeFiles } from './files/native';
 import { webFiles } from './files/web';
@@ -26,5 +28,6 @@ export function createRealPlatform(): Platform {
     keepAwake: createKeepAwake(consoleLog),
     systemBars: native ? androidSystemBars : createWebSystemBars(),
     files: native ? nativeFiles : webFiles,
+    appLifecycle: native ? nativeAppLifecycle : webAppLifecycle,
   };
 }
