@@ -172,13 +172,16 @@ describe('main screen', () => {
     await page.getByText('Song 13', { exact: true }).waitFor();
     const box = await main.list.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
-    await page.waitForFunction(
+    // Watched from before the first wheel: on a busy machine the second of loading can be over
+    // before the last of the twenty wheel events is through.
+    const loading = page.waitForFunction(
       () =>
         document.querySelector('[data-testid="load-more-footer"]')?.textContent === 'Loading\u2026',
       null,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     );
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
+    await loading;
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="load-more-footer"]')?.textContent ===

@@ -43,6 +43,7 @@ import { rowsInBand, rowTops } from './listWindow';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
 import { DamagedStore, UnreadableNotice, useSongbookFiles } from './songbookFiles';
+import { useChordProImport } from './useChordProImport';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -198,6 +199,7 @@ export function MainScreen() {
 
   const listHeight = size.height / 1.5;
 
+  const importChordPro = useChordProImport(reread);
   const songbook = useSongbookFiles();
   const [unreadable, setUnreadable] = useState(0);
 
@@ -216,9 +218,10 @@ export function MainScreen() {
     () => [
       { label: 'Back up songs', onSelect: () => void songbook.backUp() },
       { label: 'Restore from backup', onSelect: () => void songbook.restore() },
+      { label: 'Import ChordPro…', onSelect: importChordPro },
       ...(privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
     ],
-    [songbook, privacyOptions, showPrivacyOptions],
+    [songbook, importChordPro, privacyOptions, showPrivacyOptions],
   );
 
   return (

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
@@ -23,6 +24,7 @@ import { addSegment, setSegment } from './segments';
 import { SegmentRows, useRowFields } from './segmentRows';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useShareSong } from './useShareSong';
 import { useTransposition } from './useTransposition';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
@@ -132,6 +134,11 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   };
 
   const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
+
+  // What is on the screen, saved or not, in the key it is shown in.
+  const shareSong = useShareSong();
+  const onShare = () =>
+    shareSong({ title: latestTitle.current.trim(), tags: transposition.shown, lyrics });
 
   const changedSinceStored = () => {
     const s = stored.current;
@@ -337,6 +344,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
               </Typography>
             </Box>
           </Box>
+          {!isAutoScrolling && (
+            <IconButton
+              aria-label="Share song"
+              color="primary"
+              // Clear of the Edit button, so its touch target takes no taps meant for that.
+              sx={{ mr: '4px' }}
+              onClick={onShare}
+            >
+              <ShareIcon />
+            </IconButton>
+          )}
           {!isAutoScrolling && (
             <Button onClick={onEditOrSave} sx={{ fontWeight: 700 }}>
               {readOnly ? 'Edit' : 'Save'}

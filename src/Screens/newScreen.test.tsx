@@ -221,7 +221,8 @@ describe('NewNoteScreen keeps every song', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByTestId('main-screen');
     await waitFor(() => expect(stored(platform).map((n) => n.json)).toMatchObject(expected));
-    await new Promise((r) => setTimeout(r, 20));
+    // Inside act: the Back button's ripple may still be finishing on a busy machine.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(stored(platform)).toHaveLength(expected.length);
     if (expected.length > 0) {
       await waitFor(() => expect(screen.getByTestId('note-title')).toHaveTextContent('Untitled'));

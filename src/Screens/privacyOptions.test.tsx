@@ -18,6 +18,7 @@ describe('Privacy options in the main menu', () => {
     await user.click(screen.getByRole('button', { name: 'More options' }));
     expect(screen.queryByRole('menuitem', { name: 'Privacy options' })).toBeNull();
     await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 
     act(() => platform.ads.consent.setPrivacyOptionsRequired(true));
     await user.click(screen.getByRole('button', { name: 'More options' }));
