@@ -80,12 +80,17 @@ describe('main screen', () => {
   ])('with %i notes leaves an ad slot gap above %j only', async (count, below) => {
     const { context, main } = await open(notesText(numbered(count)));
     await main.page.getByText(`Song ${count}`, { exact: true }).waitFor();
-    await main.scrollListToEnd();
-    const tiles = await main.tiles();
+    // The list draws only the rows near its view: read the seams at the top, then at the end.
     const gapAbove = new Map<string, number>();
-    for (let i = 1; i < tiles.length; i++) {
-      gapAbove.set(tiles[i]!.title, tiles[i]!.top - tiles[i - 1]!.bottom);
-    }
+    const readSeams = async () => {
+      const tiles = await main.tiles();
+      for (let i = 1; i < tiles.length; i++) {
+        gapAbove.set(tiles[i]!.title, tiles[i]!.top - tiles[i - 1]!.bottom);
+      }
+    };
+    await readSeams();
+    await main.scrollListToEnd();
+    await readSeams();
     const plain = 20;
     const slot = plain + PHONE.height * 0.02;
     for (const [title, gap] of gapAbove) {

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { memo, useCallback, useMemo } from 'react';
 import { usePlatform } from '../platform/Platform';
 import { ChordSheet } from './chordSheet/ChordSheet';
+import { useChangeSignal, type ChangeSignal } from './watchedValue';
 
 /**
  * The white, top-rounded panel that shows a note's chord sheet on the composer and note screen.
@@ -60,3 +61,19 @@ export const SheetPanel = memo(function SheetPanel({
     </Box>
   );
 });
+
+/**
+ * A sheet panel that follows a screen's segments by itself: it draws `getText()` again after each
+ * `notify` of `changes`, so a keystroke in a row redraws the sheet without its screen.
+ */
+export function LiveSheetPanel({
+  getText,
+  changes,
+  ...panel
+}: { getText: () => string; changes: ChangeSignal } & Omit<
+  Parameters<typeof SheetPanel>[0],
+  'text'
+>) {
+  useChangeSignal(changes);
+  return <SheetPanel text={getText()} {...panel} />;
+}

@@ -23,6 +23,8 @@ const BOTTOM_MARGIN = 20;
 const FIELD_GAP = 20;
 /** A row's usual height (an outlined field and the margin below it), for rows not yet drawn. */
 const ROW_HEIGHT = 56 + BOTTOM_MARGIN;
+/** Every entry row's height, by which the screens place the rows they do not draw. */
+export const ENTRY_ROW_HEIGHT = ROW_HEIGHT;
 
 const rowSx = {
   display: 'flex',
@@ -129,6 +131,9 @@ function LyricField({
       if (input && input.value !== controller.text) input.value = controller.text;
     };
     showText();
+    // A field drawn again for a controller it had before (a row scrolled back in) keeps its cursor.
+    const { start, end } = controller.selection;
+    inputRef.current?.setSelectionRange(start, end);
     controller.addListener(showText);
     return () => controller.removeListener(showText);
   }, [controller]);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderPushed } from '../../tests/kit/render';
@@ -116,8 +116,12 @@ describe('NoteDetailsScreen editing', () => {
     expect(model.lyrics).toHaveLength(10);
     expect(model.tags.every((t) => t === ' ')).toBe(true);
 
-    await user.clear(chordFields()[9]!);
-    await user.clear(lyricFields()[9]!);
+    // The rows box draws the rows near its view: scroll to the last.
+    const rows = screen.getByTestId('segment-rows');
+    Object.defineProperty(rows, 'scrollTop', { configurable: true, value: 10_000 });
+    fireEvent.scroll(rows);
+    await user.clear(chordFields().at(-1)!);
+    await user.clear(lyricFields().at(-1)!);
     await user.click(button('Add segment'));
     expect(model.lyrics).toHaveLength(10);
     expect(platform.log.lines).toContain('Please fill the box first');

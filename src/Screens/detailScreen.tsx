@@ -8,8 +8,9 @@ import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
-import { SheetPanel } from '../Controls/SheetPanel';
+import { LiveSheetPanel } from '../Controls/SheetPanel';
 import { SongTitleField } from '../Controls/songTitleField';
+import { ChangeSignal } from '../Controls/watchedValue';
 import { composeChordSheet } from '../Models/composeChordSheet';
 import { DB, storeFailureMessage, type RemovedNote, type SavedEdit } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
@@ -21,6 +22,7 @@ import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
 import { ReadingAids, useReadingTextScale } from './readingAids';
 import { addSegment, setSegment } from './segments';
+import { SegmentRows, useRowFields } from './segmentRows';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 import { useShareSong } from './useShareSong';
@@ -109,6 +111,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   // Made once per segment index, so a row's callbacks are the same on every rebuild.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  // A new transposition shows other chord texts: the rows' fields start afresh from those.
+  const { fieldsFor } = useRowFields(transposition.offset);
+  const [segmentChanges] = useState(() => new ChangeSignal());
   const callbacksFor = (i: number): RowCallbacks => {
     let callbacks = rowCallbacks.get(i);
     if (!callbacks) {
@@ -118,9 +123,10 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           logInOrder(listText(tags));
           rebuild();
         },
+        // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen.
         lyric: (text) => {
           setSegment(lyrics, i, text);
-          rebuild();
+          segmentChanges.notify();
         },
       };
       rowCallbacks.set(i, callbacks);
@@ -369,22 +375,25 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             readOnly={readOnly}
           />
         </Box>
-        <Box
-          data-testid="segment-rows"
-          sx={{ height: rowsHeight, overflowY: 'auto', display: rowsHeight > 0 ? 'block' : 'none' }}
-        >
-          {lyrics.map((lyric, i) => (
+        <SegmentRows
+          count={lyrics.length}
+          height={rowsHeight}
+          // A row takes its texts once; a new transposition makes the rows afresh.
+          rowKey={(i) => `${transposition.offset}:${i}`}
+          row={(i) => (
             <EditorRow
-              // A row takes its texts once; a new transposition makes the rows afresh.
-              key={`${transposition.offset}:${i}`}
               chord={transposition.shown[i] ?? ''}
-              lyric={lyric}
+              lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
               onChordChanged={callbacksFor(i).chord}
               onLyricChanged={callbacksFor(i).lyric}
+              controllers={fieldsFor(i, () => ({
+                chord: transposition.shown[i] ?? '',
+                lyric: lyrics[i] ?? '',
+              }))}
             />
-          ))}
-        </Box>
+          )}
+        />
         {!readOnly && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
             <AddSegmentButton onClick={onAddSegment} size="small" />
@@ -398,8 +407,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           onTextScale={textSize.setScale}
         />
         <Box ref={sheetArea}>
-          <SheetPanel
-            text={getLyrics()}
+          <LiveSheetPanel
+            getText={getLyrics}
+            changes={segmentChanges}
             height={sheetHeight}
             padding={12}
             align="center"

@@ -4,10 +4,10 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'reac
 import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
-import { SheetPanel } from '../Controls/SheetPanel';
+import { LiveSheetPanel } from '../Controls/SheetPanel';
 import { SongTitleField } from '../Controls/songTitleField';
 import { useLongPress } from '../Controls/useLongPress';
-import { ChangeSignal, useChangeSignal } from '../Controls/watchedValue';
+import { ChangeSignal } from '../Controls/watchedValue';
 import { composeChordSheet } from '../Models/composeChordSheet';
 import { DB, sameSong, storeFailureMessage } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
@@ -16,6 +16,7 @@ import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../shell/ScreenSize';
 import { listText } from './listText';
 import { addSegment, hasSegmentText } from './segments';
+import { SegmentRows, useRowFields, type RowFields } from './segmentRows';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
@@ -35,37 +36,28 @@ interface RowCallbacks {
  * with many segments, a keystroke in one row must not rebuild all the others. Its lyric field
  * follows its own text, so a lyric keystroke redraws that field alone.
  */
-const ComposerRow = memo(function ComposerRow({ callbacks }: { callbacks: RowCallbacks }) {
+const ComposerRow = memo(function ComposerRow({
+  callbacks,
+  fields,
+}: {
+  callbacks: RowCallbacks;
+  fields: RowFields;
+}) {
   const [, chordChanged] = useReducer((n: number) => n + 1, 0);
   const [onChordChanged] = useState(() => (text: string) => {
     callbacks.chord(text);
     chordChanged();
   });
-  return <CustomTextFields2 onChordChanged={onChordChanged} onLyricChanged={callbacks.lyric} />;
-});
-
-/** The live preview: drawn again on every change of a segment, without its screen. */
-function ComposerPreview({
-  getLyrics,
-  changes,
-  height,
-}: {
-  getLyrics: () => string;
-  changes: ChangeSignal;
-  height: number;
-}) {
-  useChangeSignal(changes);
   return (
-    <SheetPanel
-      text={getLyrics()}
-      height={height}
-      padding={40}
-      margin={8}
-      align="start"
-      lineGap={2}
+    <CustomTextFields2
+      onChordChanged={onChordChanged}
+      onLyricChanged={callbacks.lyric}
+      controllers={fields}
     />
   );
-}
+});
+
+const EMPTY_ROW = () => ({ chord: '', lyric: '' });
 
 const screenSx = {
   height: '100%',
@@ -124,6 +116,8 @@ export function NewNoteScreen() {
   // Made once per row, so a row's props never change; a reported change redraws the preview.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
   const [segmentChanges] = useState(() => new ChangeSignal());
+  // A new row's fields start empty, whatever its segment holds.
+  const { fieldsFor, forget } = useRowFields();
   const callbacksFor = (row: Row): RowCallbacks => {
     let callbacks = rowCallbacks.get(row.key);
     if (!callbacks) {
@@ -225,6 +219,7 @@ export function NewNoteScreen() {
     const last = rows[rows.length - 1]!;
     chords.splice(last.index, 1);
     lyrics.splice(last.index, 1);
+    forget(last.key);
     setRows(rows.slice(0, -1));
   };
 
@@ -269,16 +264,30 @@ export function NewNoteScreen() {
       <Box sx={titleBoxSx}>
         <SongTitleField value={titleText} onChange={setTitleText} onSubmitted={rebuild} />
       </Box>
-      <Box sx={{ height: screen.h(35), overflowY: 'auto' }} data-testid="segment-rows">
-        {rows.map((row) => (
-          <ComposerRow key={row.key} callbacks={callbacksFor(row)} />
-        ))}
-      </Box>
+      <SegmentRows
+        count={rows.length}
+        height={screen.h(35)}
+        rowKey={(i) => rows[i]!.key}
+        row={(i) => (
+          <ComposerRow
+            callbacks={callbacksFor(rows[i]!)}
+            fields={fieldsFor(rows[i]!.key, EMPTY_ROW)}
+          />
+        )}
+      />
       <Box sx={addBoxSx}>
         <AddSegmentButton {...addPress} sx={addButtonSx} />
       </Box>
       <Box sx={gapSx} />
-      <ComposerPreview getLyrics={getLyrics} changes={segmentChanges} height={screen.h(25)} />
+      <LiveSheetPanel
+        getText={getLyrics}
+        changes={segmentChanges}
+        height={screen.h(25)}
+        padding={40}
+        margin={8}
+        align="start"
+        lineGap={2}
+      />
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../../tests/kit/render';
-import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
@@ -9,8 +8,6 @@ import { MainScreen } from './MainScreen';
 const oneNote = JSON.stringify([
   { id: '1', title: 'Song', lyrics: ['la'], tags: ['C'], date: '2024-03-07 09:05:02.250' },
 ]);
-
-beforeEach(stubListRowHeights);
 
 describe('Privacy options in the main menu', () => {
   it('are offered once the platform says they are required, and open its form', async () => {

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp, renderPushed } from '../../tests/kit/render';
-import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { readChordSheet } from '../Models/chordPro/readChordSheet';
 import { decodeNotes, encodeNotes } from '../Models/DB';
 import { LocalDateTime, MusicModel } from '../Models/musicModel';
@@ -38,8 +37,6 @@ async function chooseImport(user: ReturnType<typeof userEvent.setup>) {
 }
 
 const noticeTexts = () => screen.queryAllByRole('alert').map((a) => a.textContent ?? '');
-
-beforeEach(stubListRowHeights);
 
 describe('Import ChordPro…', () => {
   it('stores each good file as a new note after the others, which stay byte for byte', async () => {

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
-import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { fakePickedFile } from '../platform/files/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -25,8 +24,6 @@ async function choose(user: ReturnType<typeof userEvent.setup>, item: string) {
   await user.click(screen.getByRole('button', { name: 'More options' }));
   await user.click(await screen.findByRole('menuitem', { name: item }));
 }
-
-beforeEach(stubListRowHeights);
 
 describe('a songbook with entries that cannot be read', () => {
   it('shows every readable song, says how many entries could not be read, and backs them up', async () => {
