@@ -26,6 +26,7 @@ import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
 import { UnreadableNotice, useSongbookFiles } from './songbookFiles';
 import { useChordProImport } from './useChordProImport';
+import { useOnClose } from './useOnClose';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -78,16 +79,11 @@ export function MainScreen() {
     latestAds.current = screenAds;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      slotBanners.release();
-      screenAds.release();
-    };
-    // Closing happens once, when the screen leaves the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnClose(() => {
+    mounted.current = false;
+    slotBanners.release();
+    screenAds.release();
+  });
 
   useEffect(() => {
     const initPlugin = async () => {

@@ -25,6 +25,7 @@ import { addSegment, setSegment } from './segments';
 import { SegmentRows, useRowFields } from './segmentRows';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useOnClose } from './useOnClose';
 import { useShareSong } from './useShareSong';
 import { useTransposition } from './useTransposition';
 
@@ -269,19 +270,14 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   const isAutoScrollingRef = useRef(isAutoScrolling);
   isAutoScrollingRef.current = isAutoScrolling;
-  useEffect(
-    () => () => {
-      open.current = false;
-      scroller.stop();
-      trace.flush();
-      if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
-      if (!deleted.current) void saveReporting(true);
-      ads.release();
-    },
-    // Closing happens once, when the screen leaves the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useOnClose(() => {
+    open.current = false;
+    scroller.stop();
+    trace.flush();
+    if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
+    if (!deleted.current) void saveReporting(true);
+    ads.release();
+  });
 
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>

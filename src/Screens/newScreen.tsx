@@ -19,6 +19,7 @@ import { addSegment, hasSegmentText } from './segments';
 import { SegmentRows, useRowFields, type RowFields } from './segmentRows';
 import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useOnClose } from './useOnClose';
 
 interface Row {
   key: number;
@@ -240,16 +241,11 @@ export function NewNoteScreen() {
     [],
   );
 
-  useEffect(
-    () => () => {
-      open.current = false;
-      storeTyped();
-      ads.release();
-    },
-    // Closing happens once, when the screen leaves the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useOnClose(() => {
+    open.current = false;
+    storeTyped();
+    ads.release();
+  });
 
   return (
     <Box data-testid="new-note-screen" sx={screenSx}>
