@@ -12,6 +12,7 @@ import {
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../shell/ScreenSize';
 import { EasyAutocomplete } from './autoComplete';
+import { readLineBreaks, showLineBreaks } from './lineBreaks';
 import { decorationSx, type BoxDecoration } from './boxDecoration';
 import type { TextController } from './textController';
 
@@ -128,7 +129,8 @@ function LyricField({
   useLayoutEffect(() => {
     const showText = () => {
       const input = inputRef.current;
-      if (input && input.value !== controller.text) input.value = controller.text;
+      const shown = showLineBreaks(controller.text);
+      if (input && input.value !== shown) input.value = shown;
     };
     showText();
     // A field drawn again for a controller it had before (a row scrolled back in) keeps its cursor.
@@ -141,12 +143,13 @@ function LyricField({
   const handleChange = useCallback(
     (event: ChangeEvent<HTMLInputElement>) => {
       const input = event.target;
-      const end = input.value.length;
+      const text = readLineBreaks(input.value);
+      const end = text.length;
       controller.setValue({
-        text: input.value,
+        text,
         selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
       });
-      latestOnChanged.current(input.value);
+      latestOnChanged.current(text);
     },
     [controller],
   );
@@ -176,7 +179,7 @@ function LyricField({
   return (
     <StillTextField
       inputRef={inputRef}
-      defaultValue={controller.text}
+      defaultValue={showLineBreaks(controller.text)}
       onChange={handleChange}
       onKeyDown={blurOnDone}
       fullWidth
