@@ -10,7 +10,6 @@ import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
 import { LiveSheetPanel } from '../Controls/SheetPanel';
 import { SongTitleField } from '../Controls/songTitleField';
-import { ChangeSignal } from '../Controls/watchedValue';
 import { composeChordSheet } from '../Models/composeChordSheet';
 import { DB, storeFailureMessage, type RemovedNote, type SavedEdit } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
@@ -19,24 +18,18 @@ import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../shell/ScreenSize';
 import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
-import { listText } from './listText';
 import { ReadingAids, useReadingTextScale } from './readingAids';
-import { addSegment, setSegment } from './segments';
 import { SegmentRows, useRowFields } from './segmentRows';
 import { StepQueue } from './stepQueue';
-import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useScreenAds } from './screenAds';
 import { useOnClose } from './useOnClose';
+import { useSegments } from './useSegments';
 import { useShareSong } from './useShareSong';
 import { useTransposition } from './useTransposition';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
 // mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
 const EditorRow = memo(CustomTextFields);
-
-interface RowCallbacks {
-  chord: (text: string) => void;
-  lyric: (text: string) => void;
-}
 
 /** How long "Song deleted" offers Undo. */
 export const UNDO_MS = 6000;
@@ -81,7 +74,6 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const [autoScrollSpeed, setAutoScrollSpeed] = useState(0);
   const [isAutoScrolling, setAutoScrolling] = useState(false);
   const [readOnly, setReadOnly] = useState(true);
-  const addCount = useRef(0);
   const [baseSheetHeight] = useState(() => screen.h(36));
   const [normalRowsHeight] = useState(() => screen.h(45));
   const [autoSheetExtra] = useState(() => screen.h(80));
@@ -110,30 +102,19 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
   const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
 
-  // Made once per segment index, so a row's callbacks are the same on every rebuild.
-  const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen. A chord
+  // does: the shown (transposed) chord names, which the rows and the sheet draw, come from the
+  // screen's render.
+  const segments = useSegments({
+    chords: tags,
+    lyrics,
+    log: { write: logInOrder },
+    interstitial: () => interstitial.current,
+    toStored: transposition.typed,
+    onChord: rebuild,
+  });
   // A new transposition shows other chord texts: the rows' fields start afresh from those.
   const { fieldsFor } = useRowFields(transposition.offset);
-  const [segmentChanges] = useState(() => new ChangeSignal());
-  const callbacksFor = (i: number): RowCallbacks => {
-    let callbacks = rowCallbacks.get(i);
-    if (!callbacks) {
-      callbacks = {
-        chord: (text) => {
-          setSegment(tags, i, transposition.typed(i, text));
-          logInOrder(listText(tags));
-          rebuild();
-        },
-        // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen.
-        lyric: (text) => {
-          setSegment(lyrics, i, text);
-          segmentChanges.notify();
-        },
-      };
-      rowCallbacks.set(i, callbacks);
-    }
-    return callbacks;
-  };
 
   const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
 
@@ -226,13 +207,6 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         action: { label: 'Undo', run: () => undoDelete(gone) },
       });
     }
-  };
-
-  const onAddSegment = () => {
-    if (!addSegment(tags, lyrics, { write: logInOrder })) return;
-    if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
-    addCount.current += 1;
-    rebuild();
   };
 
   const onSpeedChange = (value: number) => {
@@ -372,7 +346,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           />
         </Box>
         <SegmentRows
-          count={lyrics.length}
+          count={segments.keys.length}
           height={rowsHeight}
           // A row takes its texts once; a new transposition makes the rows afresh.
           rowKey={(i) => `${transposition.offset}:${i}`}
@@ -381,8 +355,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
               chord={transposition.shown[i] ?? ''}
               lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
-              onChordChanged={callbacksFor(i).chord}
-              onLyricChanged={callbacksFor(i).lyric}
+              onChordChanged={segments.callbacksFor(i).chord}
+              onLyricChanged={segments.callbacksFor(i).lyric}
               controllers={fieldsFor(i, () => ({
                 chord: transposition.shown[i] ?? '',
                 lyric: lyrics[i] ?? '',
@@ -392,7 +366,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         />
         {!readOnly && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
-            <AddSegmentButton onClick={onAddSegment} size="small" />
+            <AddSegmentButton onClick={segments.add} size="small" />
           </Box>
         )}
         <ReadingAids
@@ -405,7 +379,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         <Box ref={sheetArea}>
           <LiveSheetPanel
             getText={getLyrics}
-            changes={segmentChanges}
+            changes={segments.changes}
             height={sheetHeight}
             padding={12}
             align="center"
