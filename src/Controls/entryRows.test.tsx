@@ -8,7 +8,7 @@ import { ScreenSizeProvider } from '../shell/ScreenSize';
 import { editorChordNames } from './chordNames';
 import { CustomTextFields } from './customTextField';
 import { CustomTextFields2 } from './customTextField2';
-import { EntryRow } from './entryRow';
+import { EntryRow } from './EntryRow';
 import { TextController } from './textController';
 
 function mount(row: ReactElement) {

@@ -6,7 +6,7 @@ import { grey } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNotify } from '../Controls/notifier';
 import { OverflowMenu, type MenuAction } from '../Controls/OverflowMenu';
-import { PullToRefresh } from '../Controls/pullToRefresh';
+import { PullToRefresh } from '../Controls/PullToRefresh';
 import { useWatched, WatchedValue } from '../Controls/watchedValue';
 import { loadLicenses } from '../licenses/loadLicenses';
 import { usePrivacyOptionsRequired } from '../platform/ads/consent';
