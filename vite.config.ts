@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { adsConfigPlugin } from './build/ads-config-plugin.ts';
 import { licensesPlugin } from './build/licenses-plugin.ts';
+import { pwaPlugin } from './build/pwa-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     adsConfigPlugin(),
     // The fonts and the animation runtime are listed even when no bundled module names them.
     licensesPlugin({ include: ['@fontsource/nunito', '@rive-app/canvas-lite'] }),
+    pwaPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
 import { DB } from './Models/DB';
+import { AppUpdateNotice } from './Controls/AppUpdateNotice';
 import { NotifierProvider } from './Controls/notifier';
 import { Navigator } from './platform/navigation/Navigator';
 import { PlatformProvider, type Platform } from './platform/Platform';
@@ -31,6 +32,7 @@ export function MyApp({
           <CssBaseline />
           <NotifierProvider>
             <Navigator initial={home} systemBack={platform.systemBack} />
+            <AppUpdateNotice />
           </NotifierProvider>
         </ThemeProvider>
       </ScreenSizeProvider>

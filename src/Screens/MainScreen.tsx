@@ -43,6 +43,7 @@ import {
 import { buildRows, type ListRow } from './mainList';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
+import { useStorageUse } from './useStorageUse';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -183,6 +184,7 @@ export function MainScreen() {
   }, [appInfo, log]);
 
   const closeAbout = useCallback(() => setAbout(null), []);
+  const loadStorageUse = useStorageUse();
 
   const openHelp = useCallback(() => navigator.push(<LazyTutorialPage />), [navigator]);
 
@@ -240,7 +242,12 @@ export function MainScreen() {
       </Box>
       <AddButton onAdd={addNote} />
       {aboutWanted && (
-        <LazyAboutDialog info={about} onClose={closeAbout} loadLicenses={loadLicenses} />
+        <LazyAboutDialog
+          info={about}
+          onClose={closeAbout}
+          loadLicenses={loadLicenses}
+          loadStorageUse={loadStorageUse}
+        />
       )}
     </Box>
   );

@@ -20,6 +20,7 @@ import {
   storeFailureMessage,
   useChangeSignal,
 } from './notePanels';
+import { keepSongsStored } from './keepSongsStored';
 import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
@@ -157,9 +158,10 @@ export function NewNoteScreen() {
         onFailure(error);
         return;
       }
+      keepSongsStored(platform.storage, platform.log);
       if (open.current) navigator.replaceAll(<MainScreen />);
     },
-    [navigator, platform.preferences],
+    [navigator, platform.preferences, platform.storage, platform.log],
   );
 
   const onOk = () => {

@@ -2,11 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AdsService } from './ads/types';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
+import type { AppUpdateService } from './appUpdates/types';
 import type { DebugLog } from './debugLog/types';
 import type { FilesService } from './files/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { SystemBackService } from './navigation/types';
 import type { PreferencesService } from './preferences/types';
+import type { StorageService } from './storage/types';
 import type { SystemBarsService } from './systemBars/types';
 
 /** Every native or SDK facility the app uses, behind one object the screens receive. */
@@ -20,6 +22,8 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   systemBars: SystemBarsService;
   files: FilesService;
+  appUpdates: AppUpdateService;
+  storage: StorageService;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

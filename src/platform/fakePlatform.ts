@@ -1,12 +1,14 @@
 import { FakeAds } from './ads/fakeAds';
 import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
 import { FakeAppInfo } from './appInfo/fakeAppInfo';
+import { FakeAppUpdates } from './appUpdates/fake';
 import { MemoryLog } from './debugLog/memoryLog';
 import { FakeFiles } from './files/fake';
 import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
 import { FakeSystemBack } from './navigation/fakeBack';
 import type { Platform } from './Platform';
 import { FakePreferences } from './preferences/fakePreferences';
+import { FakeStorage } from './storage/fake';
 import { FakeSystemBars } from './systemBars/fakeSystemBars';
 
 /** All fakes, with their concrete types so tests can drive and inspect them. */
@@ -20,6 +22,8 @@ export interface FakePlatform extends Platform {
   keepAwake: FakeKeepAwake;
   systemBars: FakeSystemBars;
   files: FakeFiles;
+  appUpdates: FakeAppUpdates;
+  storage: FakeStorage;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -33,6 +37,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     keepAwake: new FakeKeepAwake(),
     systemBars: new FakeSystemBars(),
     files: new FakeFiles(),
+    appUpdates: new FakeAppUpdates(),
+    storage: new FakeStorage(),
     ...overrides,
   };
 }
