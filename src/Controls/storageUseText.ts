@@ -9,7 +9,8 @@ const MB = 1024 * 1024;
 /** "less than 1 kB", "12 kB", "1.2 MB", "5 MB". */
 export function sizeText(units: number): string {
   if (units < KB) return 'less than 1 kB';
-  if (units < MB) return `${Math.round(units / KB)} kB`;
+  const kB = Math.round(units / KB);
+  if (kB < 1024) return `${kB} kB`;
   return `${Number((units / MB).toFixed(1))} MB`;
 }
 
