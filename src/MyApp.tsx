@@ -1,7 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
 import { DB } from './Models/DB';
-import { AppUpdateNotice } from './Controls/AppUpdateNotice';
 import { NotifierProvider } from './Controls/notifier';
 import { Navigator } from './platform/navigation/Navigator';
 import { PlatformProvider, type Platform } from './platform/Platform';
@@ -32,7 +31,6 @@ export function MyApp({
           <CssBaseline />
           <NotifierProvider>
             <Navigator initial={home} systemBack={platform.systemBack} />
-            <AppUpdateNotice />
           </NotifierProvider>
         </ThemeProvider>
       </ScreenSizeProvider>

@@ -43,6 +43,7 @@ import {
 import { buildRows, type ListRow } from './mainList';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
+import { useAppUpdateNotice } from './useAppUpdateNotice';
 import { useStorageUse } from './useStorageUse';
 
 /** How long the pull indicators stay before they close. */
@@ -185,6 +186,7 @@ export function MainScreen() {
 
   const closeAbout = useCallback(() => setAbout(null), []);
   const loadStorageUse = useStorageUse();
+  useAppUpdateNotice(freshList);
 
   const openHelp = useCallback(() => navigator.push(<LazyTutorialPage />), [navigator]);
 
@@ -252,6 +254,8 @@ export function MainScreen() {
     </Box>
   );
 }
+
+const freshList = () => <MainScreen />;
 
 /** How long after the list's first frame the other screens' code is fetched. */
 const PRELOAD_AFTER_MS = 500;
