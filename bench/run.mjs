@@ -3,7 +3,8 @@
 // bench/results/latest.json. It measures and reports; it exits 0 whatever the figures are.
 //   node bench/run.mjs                 everything
 //   node bench/run.mjs search layout   only the named figures
-//                                      (search, composer, floor, layout, scroll, write, load;
+//                                      (search, composer, floor, layout, longlyric, scroll,
+//                                      write, load;
 //                                      search and composer bring the floor row with them)
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -19,7 +20,7 @@ import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPEEDS = [1, 4];
-const ALL = ['search', 'composer', 'floor', 'layout', 'scroll', 'write', 'load'];
+const ALL = ['search', 'composer', 'floor', 'layout', 'longlyric', 'scroll', 'write', 'load'];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 // A keystroke figure is read against the browser's floor, so the floor comes along.
 if (wanted.some((f) => f === 'search' || f === 'composer') && !wanted.includes('floor'))
@@ -282,6 +283,36 @@ async function layoutFigure(rate) {
   );
 }
 
+/** One 100,000-character lyric laid out with and without spaces: cutting must stay linear. */
+async function longLyricFigure(rate) {
+  const { context, page, errors } = await openPage(
+    browser,
+    `${baseUrl}bench-harness.html?screen=none`,
+    rate,
+  );
+  const r = await page.evaluate(() => window.__bench.longLyric({ chars: 100_000, width: 360 }));
+  await context.close();
+  const spaced = p50(r.times.spaced);
+  const t = p50(r.times.unspaced);
+  report(
+    `layout of a ${r.chars.toLocaleString('en-US')}-character lyric without spaces, ${rate}x`,
+    `${ms(t)} vs ${ms(spaced)} with spaces: ${(t / spaced).toFixed(2)}x`,
+    'within 2x of the spaced one',
+    t <= 2 * spaced,
+    { rate, ms: summary(r.times.unspaced), spacedMs: summary(r.times.spaced), r, errors },
+  );
+  // Japanese glyphs are about twice as wide, so the same length makes twice the display lines:
+  // compare the cost per display line.
+  const perLine = (kind) => (p50(r.times[kind]) / r.displayLines[kind]) * 1000;
+  report(
+    `layout of a ${r.chars.toLocaleString('en-US')}-character Japanese lyric without spaces, ${rate}x`,
+    `${ms(p50(r.times.japanese))}, ${perLine('japanese').toFixed(1)} µs per display line vs ${perLine('spaced').toFixed(1)} µs with spaces`,
+    'report',
+    null,
+    { rate, ms: summary(r.times.japanese), displayLines: r.displayLines, errors },
+  );
+}
+
 /** Sets the speed slider through its range input, as the keyboard would. */
 async function setSpeed(page, speed) {
   const slider = page.getByRole('slider', { name: 'Auto-scroll speed' });
@@ -534,6 +565,7 @@ const FIGURES = {
   composer: composerFigure,
   floor: floorFigure,
   layout: layoutFigure,
+  longlyric: longLyricFigure,
   scroll: scrollFigure,
   write: writeFigure,
   load: loadFigure,

@@ -89,6 +89,17 @@ describe('chord sheet in the browser', () => {
     },
   );
 
+  it('sets chords over their letters after a tab, drawn as it was measured', async () => {
+    const { page, context } = await openApp(browser);
+    await openSheet(page, '[C]word\tword [G]x\t[D]y', 'start');
+    const [line] = await readSheet(page);
+    expect(line?.chords.map((c) => c.name)).toEqual(['C', 'G', 'D']);
+    for (const chord of line!.chords) {
+      expect(Math.abs(chord.left - chord.charLeft!), chord.name).toBeLessThanOrEqual(0.5);
+    }
+    await context.close();
+  });
+
   it('fits a long song into a 360 px screen without overlapping chords', async () => {
     const { page, context } = await openApp(browser, { viewport: { width: 360, height: 800 } });
     await openSheet(page, longSong(), 'start');

@@ -52,7 +52,8 @@ describe('writing, reading and editing a song', () => {
 
 describe('auto-scroll', () => {
   it('at speed 30 reaches the end of a long note in about extent/30 seconds; stop returns the layout', async () => {
-    const lyrics = Array.from({ length: 40 }, (_, i) => `line ${i} of a long song\n`);
+    // The travel covers the whole song: 20 lines keep it near 20 s at 30 px/s.
+    const lyrics = Array.from({ length: 20 }, (_, i) => `line ${i} of a long song\n`);
     const notes = JSON.stringify([
       {
         id: '1',

@@ -58,11 +58,20 @@ describe('EasyAutocomplete', () => {
 
   it('hides the list while nothing matches and brings it back as soon as something does', async () => {
     const { user, input } = setup();
-    await user.type(input, 'C#');
+    await user.type(input, 'Cx');
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(input).toHaveFocus();
     await user.type(input, '{Backspace}{Backspace}');
     expect(listed()).toHaveLength(259);
+  });
+
+  it('reads a typed "#" as the sharp sign, and a pick fills in the entry as listed', async () => {
+    const { user, input, onChanged } = setup();
+    await user.type(input, 'c#m7');
+    expect(listed()).toEqual(['C\u266Fm7', 'C\u266FM7', 'C\u266Fm7-5']);
+    await user.click(screen.getAllByRole('option')[0]!);
+    expect(input).toHaveValue('C\u266Fm7');
+    expect(onChanged).toHaveBeenLastCalledWith('C\u266Fm7');
   });
 
   it('matches a single space against the spaced editor entries only', async () => {

@@ -36,7 +36,10 @@ export interface EasyAutocompleteProps {
 /** The floating list's attachment: made at the first opening, with that opening's measurement. */
 interface OverlayEntry {
   anchor: HTMLElement;
+  /** The field's width: the list is never narrower. */
   width: number;
+  /** From the field's left edge to the screen's right edge: the list is never wider. */
+  room: number;
 }
 
 const LIST_MAX_HEIGHT = 150;
@@ -93,7 +96,13 @@ export function EasyAutocomplete({
   const openOverlay = () => {
     if (!overlayEntry && fieldRef.current) {
       const field = fieldRef.current;
-      setOverlayEntry({ anchor: field, width: field.getBoundingClientRect().width });
+      const box = field.getBoundingClientRect();
+      const screenRight = document.documentElement.clientWidth || window.innerWidth;
+      setOverlayEntry({
+        anchor: field,
+        width: box.width,
+        room: Math.max(box.width, screenRight - box.left),
+      });
     }
     setOverlayShown(true);
   };
@@ -171,7 +180,14 @@ export function EasyAutocomplete({
           placement="bottom-start"
           modifiers={POPPER_MODIFIERS}
           keepMounted
-          style={{ width: overlayEntry.width, zIndex: 1300 }}
+          // As wide as its widest entry (the chord field is only an eighth of the screen), at
+          // least the field's width, and never past the screen's right edge.
+          style={{
+            width: 'max-content',
+            minWidth: overlayEntry.width,
+            maxWidth: overlayEntry.room,
+            zIndex: 1300,
+          }}
         >
           {matches.length > 0 && <SuggestionList id={listId} entries={matches} onPick={pick} />}
         </Popper>
@@ -181,8 +197,8 @@ export function EasyAutocomplete({
 }
 
 /**
- * Leading spaces are part of an entry and must show, but in a list this narrow a plain
- * space is where the line would break; no-break spaces keep them on the entry's line.
+ * Leading spaces are part of an entry and must show; no-break spaces keep them visible
+ * whatever white-space rule the list item is given.
  */
 function showLeadingSpaces(entry: string): string {
   return entry.replace(/^ +/, (spaces) => '\u00A0'.repeat(spaces.length));
@@ -200,8 +216,8 @@ function SuggestionList({
   return (
     <Paper
       elevation={6}
-      // The list is as narrow as a chord field: a classic scrollbar would eat half of it.
-      // Phones draw overlay scrollbars anyway.
+      // The list is narrow: a classic scrollbar would eat much of it. Phones draw overlay
+      // scrollbars anyway.
       sx={{ maxHeight: LIST_MAX_HEIGHT, overflowY: 'auto', scrollbarWidth: 'none' }}
     >
       <List id={id} role="listbox" aria-label="Suggestions" disablePadding>
@@ -217,7 +233,8 @@ function SuggestionList({
             onMouseDown={(e: MouseEvent) => e.preventDefault()}
             onClick={() => onPick(entry)}
             data-value={entry}
-            sx={{ px: 0.5, py: 0.75, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            // One line per entry; the list grows to fit the widest.
+            sx={{ px: 0.5, py: 0.75, whiteSpace: 'pre' }}
           >
             {showLeadingSpaces(entry)}
           </ListItemButton>

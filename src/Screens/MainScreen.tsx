@@ -23,11 +23,13 @@ import {
   type RefObject,
 } from 'react';
 import { CustomListTile } from '../Controls/customListTile';
+import { useNotify } from '../Controls/notifier';
 import { OverflowMenu, type MenuAction } from '../Controls/OverflowMenu';
 import { PullToRefresh } from '../Controls/pullToRefresh';
 import { shortDate } from '../Controls/shortDate';
 import { loadLicenses } from '../licenses/loadLicenses';
 import { DB, StoreError, type NoteHeading, type NoteListing } from '../Models/DB';
+import { usePrivacyOptionsRequired } from '../platform/ads/consent';
 import type { AdsService, BannerAd } from '../platform/ads/types';
 import type { AppInformation } from '../platform/appInfo/types';
 import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
@@ -50,6 +52,8 @@ import { useStorageUse } from './useStorageUse';
 export const PULL_WAIT_MS = 1000;
 
 const READ_FAILED = 'Your saved songs could not be read. Nothing was changed.';
+const PRIVACY_OPTIONS_FAILED =
+  'The privacy options could not be opened. Check your connection and try again.';
 
 type ListState =
   | { kind: 'waiting' }
@@ -198,8 +202,21 @@ export function MainScreen() {
 
   const listHeight = size.height / 1.5;
 
+  // Where the ads' consent law applies, the user must be able to change their choice.
+  const privacyOptions = usePrivacyOptionsRequired(ads.consent);
+  const notify = useNotify();
+  const showPrivacyOptions = useCallback(() => {
+    ads.consent.showPrivacyOptions().catch((error: unknown) => {
+      log.write(`Failed to show the privacy options: ${String(error)}`);
+      notify({ message: PRIVACY_OPTIONS_FAILED });
+    });
+  }, [ads, log, notify]);
+
   // App-wide actions that the screen's own layout has no place for.
-  const menuActions = useMemo<MenuAction[]>(() => [], []);
+  const menuActions = useMemo<MenuAction[]>(
+    () => (privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
+    [privacyOptions, showPrivacyOptions],
+  );
 
   return (
     <Box

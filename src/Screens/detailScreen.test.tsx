@@ -146,7 +146,7 @@ describe('NoteDetailsScreen editing', () => {
 });
 
 describe('NoteDetailsScreen auto-scroll', () => {
-  it('play hides the rows and grows the box; stop restores them, zeroes the speed and lets the screen sleep', async () => {
+  it('play hides the rows and grows the box to at least 116 %; stop restores them, zeroes the speed and lets the screen sleep', async () => {
     const { user, platform } = open();
     const rows = screen.getByTestId('segment-rows');
     const box = screen.getByTestId('sheet-box');
@@ -155,7 +155,9 @@ describe('NoteDetailsScreen auto-scroll', () => {
 
     await user.click(button('Start auto-scroll'));
     expect(rows).toHaveStyle({ display: 'none' });
-    expect(box).toHaveStyle({ height: `${844 * 1.16}px` });
+    // At least 116 % of the screen, and as tall as the song where that is more.
+    expect(box).toHaveStyle({ minHeight: `${844 * 1.16}px` });
+    expect(box).not.toHaveStyle({ height: `${844 * 1.16}px` });
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     expect(platform.keepAwake.awake).toBe(true);
 

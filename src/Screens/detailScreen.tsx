@@ -18,8 +18,10 @@ import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
 import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import { ReadingAids, useReadingTextScale } from './readingAids';
 import { addSegment } from './segments';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useTransposition } from './useTransposition';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
 // mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
@@ -35,6 +37,12 @@ interface StoredContent {
   tags: string[];
   lyrics: string[];
 }
+
+/** The speed readout: "30 px/s". */
+const speedText = (speed: number) => `${Math.round(speed)} px/s`;
+
+// Room under the last line, so the song's end can scroll up clear of the play/stop button.
+const FAB_CLEARANCE = 16 + 60 + 56;
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((s, i) => s === b[i]);
@@ -64,6 +72,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const [normalRowsHeight] = useState(() => screen.h(45));
   const [autoSheetExtra] = useState(() => screen.h(80));
   const pageScroll = useRef<HTMLDivElement>(null);
+  const sheetArea = useRef<HTMLDivElement>(null);
+  const transposition = useTransposition(tags);
+  const textSize = useReadingTextScale(sheetArea);
   const [scroller] = useState(() => new AutoScroller());
   const [trace] = useState(() => new IdleLogWriter(platform.log));
   // The screen's own lines follow the trace of the rebuilds before them.
@@ -93,7 +104,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     if (!callbacks) {
       callbacks = {
         chord: (text) => {
-          tags[i] = text;
+          tags[i] = transposition.typed(i, text);
           logInOrder(listText(tags));
           rebuild();
         },
@@ -107,7 +118,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     return callbacks;
   };
 
-  const getLyrics = () => composeChordSheet(tags, lyrics, trace.write);
+  const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
 
   const changedSinceStored = () => {
     const s = stored.current;
@@ -143,6 +154,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       setReadOnly(false);
       return;
     }
+    // "Save" while transposed stores the chords in the key they are shown in.
+    transposition.settle();
     void saveReporting();
     setReadOnly(true);
   };
@@ -216,7 +229,21 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', minHeight: 56 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: '4px',
+            minHeight: 56,
+            // While the page travels, the speed control stays in reach at the top.
+            ...(isAutoScrolling && {
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              bgcolor: 'background.default',
+            }),
+          }}
+        >
           <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
@@ -228,11 +255,18 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
               step={0.01}
               value={autoScrollSpeed}
               onChange={(_, v) => onSpeedChange(v as number)}
+              getAriaValueText={speedText}
               size="small"
             />
-            <Typography sx={{ fontSize: 8, color: '#000', lineHeight: 1, mt: '-4px' }}>
-              Auto
-            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', mt: '-4px' }}>
+              <Typography sx={{ fontSize: 8, color: '#000', lineHeight: 1 }}>Auto</Typography>
+              <Typography
+                data-testid="speed-readout"
+                sx={{ fontSize: 10, color: '#000', lineHeight: 1 }}
+              >
+                {speedText(autoScrollSpeed)}
+              </Typography>
+            </Box>
           </Box>
           {!isAutoScrolling && (
             <Button onClick={onEditOrSave} sx={{ fontWeight: 700 }}>
@@ -259,8 +293,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         >
           {lyrics.map((lyric, i) => (
             <EditorRow
-              key={i}
-              chord={tags[i] ?? ''}
+              // A row takes its texts once; a new transposition makes the rows afresh.
+              key={`${transposition.offset}:${i}`}
+              chord={transposition.shown[i] ?? ''}
               lyric={lyric}
               readOnly={readOnly}
               onChordChanged={callbacksFor(i).chord}
@@ -273,13 +308,26 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             <AddSegmentButton onClick={onAddSegment} size="small" />
           </Box>
         )}
-        <SheetPanel
-          text={getLyrics()}
-          height={sheetHeight}
-          padding={12}
-          align="center"
-          lineGap={4}
+        <ReadingAids
+          offset={transposition.offset}
+          shift={transposition.shift}
+          editing={!readOnly}
+          textScale={textSize.scale}
+          onTextScale={textSize.setScale}
         />
+        <Box ref={sheetArea}>
+          <SheetPanel
+            text={getLyrics()}
+            height={sheetHeight}
+            padding={12}
+            align="center"
+            lineGap={4}
+            // The page holds the whole song while it travels, so the travel reaches its end.
+            grow={isAutoScrolling}
+            endSpace={isAutoScrolling ? FAB_CLEARANCE : 0}
+            textScale={textSize.scale}
+          />
+        </Box>
       </Box>
       <Fab
         color="primary"

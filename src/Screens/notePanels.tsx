@@ -16,32 +16,49 @@ export const SheetPanel = memo(function SheetPanel({
   margin = 0,
   align,
   lineGap,
+  grow = false,
+  endSpace = 0,
+  textScale,
 }: {
   text: string;
+  /** The box's height; with `grow`, its least height. */
   height: number;
   padding: number;
   margin?: number;
   align: 'start' | 'center';
   lineGap: number;
+  /** Let the box grow to the whole sheet, so the page around it scrolls through all of it. */
+  grow?: boolean;
+  /** Extra room under the last line, in logical pixels (to clear a floating button). */
+  endSpace?: number;
+  /** Size of the sheet's text, as a multiple of its usual size. */
+  textScale?: number;
 }) {
   const { log } = usePlatform();
   const onChordTap = useCallback((name: string) => log.write(`pressed chord: ${name}`), [log]);
   const sx = useMemo(
     () => ({
-      height,
+      ...(grow ? { minHeight: height } : { height }),
       bgcolor: '#fff',
       borderTopLeftRadius: 15,
       borderTopRightRadius: 15,
       p: `${padding}px`,
+      pb: `${padding + endSpace}px`,
       mx: `${margin}px`,
       mt: `${margin}px`,
       boxSizing: 'border-box',
     }),
-    [height, padding, margin],
+    [height, padding, margin, grow, endSpace],
   );
   return (
     <Box data-testid="sheet-box" sx={sx}>
-      <ChordSheet text={text} align={align} lineGap={lineGap} onChordTap={onChordTap} />
+      <ChordSheet
+        text={text}
+        align={align}
+        lineGap={lineGap}
+        onChordTap={onChordTap}
+        textScale={textScale}
+      />
     </Box>
   );
 });

@@ -24,6 +24,7 @@ import { NoteDetailsScreen } from '../Screens/detailScreen';
 import { MainScreen } from '../Screens/MainScreen';
 import { NewNoteScreen } from '../Screens/newScreen';
 import { longSongSegments, longSongText, random, segment, syntheticNotes } from './benchData';
+import { longLyric } from './longLyricBench';
 
 const STORE_KEY = 'CapacitorStorage.notes';
 const query = new URLSearchParams(window.location.search);
@@ -125,6 +126,7 @@ const bench = {
   },
 
   median,
+  longLyric,
 };
 
 declare global {

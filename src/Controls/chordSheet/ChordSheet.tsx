@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { useScreenSize } from '../../platform/screenSize/ScreenSize';
 import type { Measure, SheetLine, TextStyle } from './layout';
 import { createLayoutCache } from './layoutCache';
@@ -22,6 +32,8 @@ export interface ChordSheetProps {
   lineGap: number;
   widthAllowance?: number;
   onChordTap: (name: string) => void;
+  /** Size of the lyric and chord text as a multiple of the usual size (1); laid out anew for it. */
+  textScale?: number;
 }
 
 // Without a font loading API (jsdom) there is no canvas text either: lay out in fixed widths.
@@ -81,6 +93,29 @@ function useSheetMeasure(): Measure | null {
   return measure;
 }
 
+/**
+ * The inner width of the sheet's box, which chord rows must stay within: narrower than the
+ * screen by the padding of the screen that holds it. Null until it is first measured (before
+ * the first paint), so the sheet is not laid out twice on opening; undefined where there is no
+ * layout engine to ask (jsdom), and then the screen width holds.
+ */
+function useBoxWidth(box: RefObject<HTMLElement | null>): number | undefined | null {
+  const [width, setWidth] = useState<number | undefined | null>(() =>
+    typeof ResizeObserver === 'undefined' ? undefined : null,
+  );
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const read = () => setWidth(element.clientWidth > 0 ? element.clientWidth : undefined);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return width;
+}
+
 function fontCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", sans-serif`,
@@ -99,34 +134,64 @@ const rootStyle: CSSProperties = {
   letterSpacing: 'normal',
   wordSpacing: 'normal',
 };
-const lineStyle: CSSProperties = {
-  position: 'relative',
-  flex: 'none',
-  // A long song's lines outside the box are neither laid out nor painted again when one line
-  // changes. A skipped line is as wide as its minimum width (the laid-out width) and keeps the
-  // height it last had.
-  contentVisibility: 'auto',
-  containIntrinsicSize: `auto 0px auto ${CHORD_ROW_HEIGHT + LYRIC_ROW_HEIGHT}px`,
-};
-const chordRowStyle: CSSProperties = { position: 'relative', height: CHORD_ROW_HEIGHT };
-const chordStyle: CSSProperties = {
-  ...fontCss(CHORD_STYLE),
-  position: 'absolute',
-  top: 0,
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  lineHeight: `${CHORD_ROW_HEIGHT}px`,
-  whiteSpace: 'pre',
-  cursor: 'pointer',
-};
-const lyricStyle: CSSProperties = {
-  ...fontCss(LYRIC_STYLE),
-  height: LYRIC_ROW_HEIGHT,
-  lineHeight: `${LYRIC_ROW_HEIGHT}px`,
-  whiteSpace: 'pre',
-};
+/** The text styles a sheet lays out with and the CSS its rows are drawn with, for one text size. */
+interface SheetStyles {
+  lyricText: TextStyle;
+  chordText: TextStyle;
+  line: CSSProperties;
+  chordRow: CSSProperties;
+  chord: CSSProperties;
+  lyric: CSSProperties;
+}
+
+function sheetStyles(scale: number): SheetStyles {
+  const lyricText = scale === 1 ? LYRIC_STYLE : scaled(LYRIC_STYLE, scale);
+  const chordText = scale === 1 ? CHORD_STYLE : scaled(CHORD_STYLE, scale);
+  const chordRowHeight = CHORD_ROW_HEIGHT * scale;
+  // The lyric face is a little taller than its row; a pixel more per size step up keeps larger
+  // letters from reaching into the chord row above.
+  const lyricRowHeight = LYRIC_ROW_HEIGHT * scale + Math.max(0, scale - 1);
+  return {
+    lyricText,
+    chordText,
+    line: {
+      position: 'relative',
+      flex: 'none',
+      // A long song's lines outside the box are neither laid out nor painted again when one line
+      // changes. A skipped line is as wide as its minimum width (the laid-out width) and keeps the
+      // height it last had.
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto 0px auto ${chordRowHeight + lyricRowHeight}px`,
+    },
+    chordRow: { position: 'relative', height: chordRowHeight },
+    chord: {
+      ...fontCss(chordText),
+      position: 'absolute',
+      top: 0,
+      margin: 0,
+      padding: 0,
+      border: 0,
+      background: 'none',
+      lineHeight: `${chordRowHeight}px`,
+      whiteSpace: 'pre',
+      cursor: 'pointer',
+    },
+    lyric: {
+      ...fontCss(lyricText),
+      height: lyricRowHeight,
+      lineHeight: `${lyricRowHeight}px`,
+      whiteSpace: 'pre',
+    },
+  };
+}
+
+const scaled = (style: TextStyle, scale: number): TextStyle => ({
+  ...style,
+  fontSize: style.fontSize * scale,
+});
+
+// Sheets at the usual size share one set of styles, so their measured widths are cached once.
+const usualStyles = sheetStyles(1);
 
 const columnStyles = {
   start: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
@@ -141,14 +206,16 @@ const columnStyles = {
 const SheetLineView = memo(function SheetLineView({
   line,
   onChordTap,
+  styles,
 }: {
   line: SheetLine;
   onChordTap: (name: string) => void;
+  styles: SheetStyles;
 }) {
   return (
     // Each line is its own box, so with centring the chords move with their lyric.
-    <div style={{ ...lineStyle, minWidth: line.width }}>
-      <div style={chordRowStyle}>
+    <div style={{ ...styles.line, minWidth: line.width }}>
+      <div style={styles.chordRow}>
         {line.chords.map((chord, j) =>
           chord.name === '' ? null : (
             <button
@@ -157,7 +224,7 @@ const SheetLineView = memo(function SheetLineView({
               data-testid="chord"
               data-index={chord.index}
               aria-label={chord.name.trim() === '' ? 'Blank chord' : undefined}
-              style={{ ...chordStyle, left: chord.x }}
+              style={{ ...styles.chord, left: chord.x }}
               onClick={() => onChordTap(chord.name)}
             >
               {chord.name}
@@ -165,7 +232,7 @@ const SheetLineView = memo(function SheetLineView({
           ),
         )}
       </div>
-      <div data-testid="lyric-line" style={lyricStyle}>
+      <div data-testid="lyric-line" style={styles.lyric}>
         {line.lyric}
       </div>
     </div>
@@ -223,23 +290,31 @@ export function ChordSheet({
   lineGap,
   widthAllowance = DEFAULT_WIDTH_ALLOWANCE,
   onChordTap,
+  textScale = 1,
 }: ChordSheetProps) {
+  const styles = useMemo(
+    () => (textScale === 1 ? usualStyles : sheetStyles(textScale)),
+    [textScale],
+  );
   const { width: screenWidth } = useScreenSize();
   const measure = useSheetMeasure();
+  const box = useRef<HTMLDivElement>(null);
+  const boxWidth = useBoxWidth(box);
   const [layout] = useState(createLayoutCache);
   const lineKeys = useLineKeys();
   const lines = useMemo(
     () =>
-      measure
+      measure && boxWidth !== null
         ? layout(text, {
             screenWidth,
+            boxWidth,
             widthAllowance,
             measure,
-            lyricStyle: LYRIC_STYLE,
-            chordStyle: CHORD_STYLE,
+            lyricStyle: styles.lyricText,
+            chordStyle: styles.chordText,
           })
         : [],
-    [layout, text, screenWidth, widthAllowance, measure],
+    [layout, text, screenWidth, boxWidth, widthAllowance, measure, styles],
   );
   const keys = useMemo(() => lineKeys(lines), [lineKeys, lines]);
 
@@ -256,10 +331,10 @@ export function ChordSheet({
   );
 
   return (
-    <div data-testid="chord-sheet" style={rootStyle}>
+    <div ref={box} data-testid="chord-sheet" style={rootStyle}>
       <div style={columnStyle}>
         {lines.map((line, i) => (
-          <SheetLineView key={keys[i]} line={line} onChordTap={onTap} />
+          <SheetLineView key={keys[i]} line={line} onChordTap={onTap} styles={styles} />
         ))}
       </div>
     </div>

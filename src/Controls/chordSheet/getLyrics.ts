@@ -6,6 +6,11 @@
  * A lyric segment with no chord name at its index (a chord list shorter than the lyric list)
  * gets no chord mark at all, so an out-of-step record still shows every lyric.
  *
+ * Brackets typed into a field are text, not marks ("[Chorus]" is a lyric, "C]" a chord name):
+ * each "[", "]" and "\" of a field goes into the sheet text behind a "\", which the layout reads
+ * as "the next character is plain text". Only the sheet text carries the escapes; the stored
+ * lists keep exactly what was typed.
+ *
  * `log`, when given, hears "The index before is i" before and "The index after is i+1" after
  * each segment (the note viewer's trace of the composition).
  */
@@ -18,8 +23,16 @@ export function composeChordSheet(
   for (let i = 0; i < lyrics.length; i++) {
     log?.(`The index before is ${i}`);
     const tag = tags[i];
-    text += (tag === undefined ? '' : `[${tag}]`) + lyrics[i] + ', ';
+    text += (tag === undefined ? '' : `[${escapeField(tag)}]`) + escapeField(lyrics[i]) + ', ';
     log?.(`The index after is ${i + 1}`);
   }
   return text;
+}
+
+const NOTATION = /[[\]\\]/g;
+
+/** A field's text as sheet text: its brackets and backslashes read as plain characters. */
+export function escapeField(text: string | undefined): string {
+  // String(): a hole or a number read from an old store shows as it did before escaping.
+  return String(text).replace(NOTATION, '\\$&');
 }

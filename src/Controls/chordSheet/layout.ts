@@ -3,7 +3,9 @@
  * names placed above it. Pure: all widths come from the injected `measure`.
  *
  * Notation: "\n" ends a source line; "[" opens a chord mark and "]" closes it; everything else
- * outside a mark is lyric text.
+ * outside a mark is lyric text. A "\\" makes the character after it plain text, in a lyric or in
+ * a chord name: that is how the sheet text carries brackets typed into a field (see getLyrics).
+ * A tab is shown as four spaces, and measured as what is shown.
  *
  * Steps, per source line (no state carries over from one source line to the next):
  * 1. Fit: when the whole source line, brackets and chord names included, measured in the lyric
@@ -24,10 +26,17 @@
  *
  * Beyond the plain rule, no display line is let grow wider than the screen where it can be cut:
  * - a run with no space that reaches the limit is cut before the character that reached it
- *   (chord marks standing right before that character go to the next line with it);
- * - a chord mark is never split: when a mark would push its row past the screen width, the piece
- *   ends at the last space, or else right before the mark's "[" (the mark opens the next line);
- * - what no cut can help stays: a chord name wider than the screen by itself starts its line
+ *   (chord marks standing right before that character go to the next line with it). The run is
+ *   walked once, character by character, so cutting stays linear in the run's length, and a
+ *   piece cut out of it is as wide as the sum of its characters (within kerning of the drawn
+ *   width; a piece ends its line, so no chord is placed by that width). A cut never falls
+ *   inside a grapheme cluster (a letter with its marks, an emoji sequence);
+ * - a chord mark is never split: when a mark would push its row past the box the sheet is drawn
+ *   in (`boxWidth`, else the screen), the piece ends at the last space, or else right before the
+ *   mark's "[" (the mark opens the next line);
+ * - a mark with an empty name draws nothing and takes no room: the next mark is placed as if it
+ *   were not there;
+ * - what no cut can help stays: a chord name wider than the box by itself starts its line
  *   at x 0 (the lyric below it still fits), and a single character is never split.
  * A source line whose cut leaves only white space at its end gives no empty display line for it.
  *
@@ -67,6 +76,11 @@ export interface SheetLine {
 export interface LayoutOptions {
   /** Width of the app's window, not of the box the sheet is drawn in. */
   screenWidth: number;
+  /**
+   * Width of the box the sheet is drawn in, which chord rows must stay within (they are drawn in
+   * a bigger font than the lyric they were fitted by). Defaults to `screenWidth`.
+   */
+  boxWidth?: number;
   /** Room kept free at the end of a line while cutting, in logical pixels. */
   widthAllowance: number;
   measure: Measure;
@@ -76,10 +90,22 @@ export interface LayoutOptions {
 
 const OPEN = 0x5b; // [
 const CLOSE = 0x5d; // ]
+const ESCAPE = 0x5c; // \
+const TAB = /\t/g;
+/** What a tab is shown as: canvas measures a tab as one space, while a drawn row jumps to a tab stop. */
+const TAB_AS_SPACES = '    ';
+/**
+ * Words longer than this (in UTF-16 units) are not measured whole while cutting: a pasted run
+ * without spaces would otherwise be measured again, all of its remainder, for every display line.
+ */
+const LONG_WORD = 256;
 
 type Unit =
-  /** A word or a run of white space outside chord marks. */
-  | { kind: 'text'; text: string; space: boolean }
+  /**
+   * A word or a run of white space outside chord marks. `width` is set on a piece cut out of a
+   * run without spaces: the sum of its characters' widths, as the cut found it.
+   */
+  | { kind: 'text'; text: string; space: boolean; width?: number }
   | { kind: 'mark'; name: string }
   /** An unclosed "[" and everything after it. */
   | { kind: 'hidden'; text: string };
@@ -113,33 +139,44 @@ function forEachPiece(
 function tokenize(line: string): Unit[] {
   const units: Unit[] = [];
   const pushText = (text: string, space: boolean) => {
-    units.push({ kind: 'text', text, space });
+    units.push({ kind: 'text', text: space ? text.replace(TAB, TAB_AS_SPACES) : text, space });
   };
-  let runStart = 0;
+  /** Plain text collected since the last mark: slices of `line`, escapes resolved. */
+  let run = '';
+  let from = 0;
   let open = -1;
-  let nameFrom = 0;
-  let name = '';
   for (let i = 0; i < line.length; i++) {
     const c = line.charCodeAt(i);
-    if (open < 0) {
+    if (c === ESCAPE && i + 1 < line.length) {
+      // The escaped character is plain text, whatever it is; a "\" at the end is itself.
+      run += line.slice(from, i);
+      from = i + 1;
+      i++;
+    } else if (open < 0) {
       if (c === OPEN) {
-        forEachPiece(line, runStart, i, pushText);
+        run += line.slice(from, i);
+        forEachPiece(run, 0, run.length, pushText);
         open = i;
-        nameFrom = i + 1;
-        name = '';
+        run = '';
+        from = i + 1;
       }
     } else if (c === CLOSE) {
-      units.push({ kind: 'mark', name: name + line.slice(nameFrom, i) });
+      const name = (run + line.slice(from, i)).replace(TAB, TAB_AS_SPACES);
+      units.push({ kind: 'mark', name });
       open = -1;
-      runStart = i + 1;
+      run = '';
+      from = i + 1;
     } else if (c === OPEN) {
       // A further "[" inside a name is no part of it.
-      name += line.slice(nameFrom, i);
-      nameFrom = i + 1;
+      run += line.slice(from, i);
+      from = i + 1;
     }
   }
   if (open >= 0) units.push({ kind: 'hidden', text: line.slice(open) });
-  else forEachPiece(line, runStart, line.length, pushText);
+  else {
+    run += line.slice(from);
+    forEachPiece(run, 0, run.length, pushText);
+  }
   return units;
 }
 
@@ -150,6 +187,7 @@ class LineBuilder {
   lyricWidth = 0;
   /** True once the line holds something that trimming keeps. */
   started = false;
+  private hasDrawnMark = false;
   private lastX = 0;
   private lastNameWidth = 0;
   private lyricWidthAtLastMark = 0;
@@ -162,30 +200,99 @@ class LineBuilder {
 
   /** Where a mark added now would start. */
   nextMarkX(): number {
-    if (this.chords.length === 0) return this.lyricWidth;
+    if (!this.hasDrawnMark) return this.lyricWidth;
     return this.lastX + Math.max(this.lastNameWidth, this.lyricWidth - this.lyricWidthAtLastMark);
   }
 
   addMark(name: string, nameWidth: number): void {
     const x = this.nextMarkX();
     this.chords.push({ name, x, index: this.lyric.length });
+    this.started = true;
+    // An empty name draws nothing, so the next mark is placed as if this one were not there.
+    if (name === '') return;
+    this.hasDrawnMark = true;
     this.lastX = x;
     this.lastNameWidth = nameWidth;
     this.lyricWidthAtLastMark = this.lyricWidth;
-    this.started = true;
+  }
+
+  /** The right edge of the row of chord names. */
+  chordEnd(): number {
+    return this.hasDrawnMark ? this.lastX + this.lastNameWidth : 0;
   }
 
   width(): number {
-    const chordEnd = this.chords.length === 0 ? 0 : this.lastX + this.lastNameWidth;
-    return Math.max(this.lyricWidth, chordEnd);
+    return Math.max(this.lyricWidth, this.chordEnd());
   }
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The grapheme boundary at or before `at` in `text` (at least `min`), found in a small window
+ * around it so a long run is never segmented whole.
+ */
+function clusterStart(text: string, at: number, min: number): number {
+  if (at <= min || at >= text.length) return at;
+  if (alwaysApart(text.charCodeAt(at - 1)) && alwaysApart(text.charCodeAt(at))) return at;
+  const from = Math.max(min, at - 32);
+  const segment = graphemes.segment(text.slice(from, at + 32)).containing(at - from);
+  return segment ? from + segment.index : at;
+}
+
+/**
+ * Characters that never join a neighbour into one grapheme: Latin letters and punctuation, CJK
+ * ideographs, kana. A boundary between two of them needs no segmenter (the common case).
+ */
+function alwaysApart(code: number): boolean {
+  return (
+    (code >= 0x20 && code < 0x300) ||
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0x3041 && code <= 0x3096) ||
+    (code >= 0x30a1 && code <= 0x30fa)
+  );
+}
+
+/** The grapheme boundary after `at` in `text`: the end of the cluster that starts at `at`. */
+function clusterEnd(text: string, at: number): number {
+  const window = text.slice(at, at + 64);
+  const first = graphemes.segment(window)[Symbol.iterator]().next().value;
+  return at + (first ? first.segment.length : 1);
 }
 
 /** Lays out chord-sheet text into display lines for a screen `screenWidth` wide. */
 export function layoutChordSheet(text: string, options: LayoutOptions): SheetLine[] {
   const { screenWidth, widthAllowance, measure, lyricStyle, chordStyle } = options;
+  const rowLimit = Math.min(screenWidth, options.boxWidth ?? screenWidth);
   const lyricWidth = (t: string) => measure(t, lyricStyle);
   const chordWidth = (name: string) => measure(name, chordStyle);
+  // By code point, so walking a run makes no string per character (V8 shares one-character
+  // strings only for Latin-1).
+  const charWidths = new Map<number, number>();
+  const charWidth = (code: number) => {
+    let w = charWidths.get(code);
+    if (w === undefined) {
+      w = lyricWidth(String.fromCodePoint(code));
+      charWidths.set(code, w);
+    }
+    return w;
+  };
+
+  /**
+   * The width of a word, or Infinity once it is at least `limit` wide. A long word is summed
+   * character by character up to the limit instead of being measured whole.
+   */
+  const wordWidth = (word: string, limit: number) => {
+    if (word.length <= LONG_WORD) return lyricWidth(word);
+    let sum = 0;
+    for (let i = 0; i < word.length; i++) {
+      const code = word.codePointAt(i)!;
+      if (code > 0xffff) i++;
+      sum += charWidth(code);
+      if (sum >= limit) return Infinity;
+    }
+    return lyricWidth(word);
+  };
 
   /**
    * Whether the source line as typed, brackets included, in the lyric style, is narrower than
@@ -193,17 +300,18 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
    */
   const rawFits = (units: readonly Unit[]) => {
     let w = 0;
+    const add = (piece: string) => (w += wordWidth(piece, screenWidth - w));
     for (const u of units) {
-      if (u.kind === 'text') w += lyricWidth(u.text);
+      if (u.kind === 'text') add(u.text);
       else if (u.kind === 'mark') w += lyricWidth('[') + lyricWidth(u.name) + lyricWidth(']');
-      else forEachPiece(u.text, 0, u.text.length, (piece) => (w += lyricWidth(piece)));
+      else forEachPiece(u.text, 0, u.text.length, add);
       if (w >= screenWidth) return false;
     }
     return w < screenWidth;
   };
 
   /** Reads and places one display line given as units, trimming white space at both ends. */
-  const place = (units: readonly Unit[]): SheetLine => {
+  const place = (units: readonly Unit[]): { line: SheetLine; chordEnd: number } => {
     const b = new LineBuilder();
     let end = units.length;
     const last = units[end - 1];
@@ -211,14 +319,46 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
     for (let i = 0; i < end; i++) {
       const u = units[i]!;
       if (u.kind === 'text') {
-        if (!(u.space && !b.started)) b.addText(u.text, lyricWidth(u.text));
+        if (!(u.space && !b.started)) b.addText(u.text, u.width ?? lyricWidth(u.text));
       } else if (u.kind === 'mark') b.addMark(u.name, chordWidth(u.name));
       else break;
     }
-    return { lyric: b.lyric, chords: b.chords, width: b.width() };
+    return {
+      line: { lyric: b.lyric, chords: b.chords, width: b.width() },
+      chordEnd: b.chordEnd(),
+    };
   };
 
   const full = (lyricW: number) => lyricW + widthAllowance >= screenWidth || lyricW > screenWidth;
+
+  /**
+   * How many UTF-16 units of `word` a piece whose lyric is already `base` wide can take before
+   * it is full, and their width: summed character by character (one walk over the piece, where
+   * measuring growing prefixes would cost quadratic time and a canvas call per try). Never ends
+   * inside a grapheme cluster; may be 0.
+   */
+  const fittingPrefix = (word: string, base: number) => {
+    let sum = base;
+    let n = 0;
+    while (n < word.length) {
+      const code = word.codePointAt(n)!;
+      const w = charWidth(code);
+      if (full(sum + w)) break;
+      sum += w;
+      n += code > 0xffff ? 2 : 1;
+    }
+    const start = clusterStart(word, n, 0);
+    if (start !== n) {
+      sum = base;
+      for (let i = 0; i < start; i++) {
+        const code = word.codePointAt(i)!;
+        if (code > 0xffff) i++;
+        sum += charWidth(code);
+      }
+      n = start;
+    }
+    return { n, width: sum - base };
+  };
 
   /** Cuts the units of a source line that does not fit into display lines. */
   const cut = (units: Unit[]): Unit[][] => {
@@ -247,7 +387,7 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
 
       if (u.kind === 'mark') {
         const w = chordWidth(u.name);
-        if (b.nextMarkX() + w > screenWidth && b.started) {
+        if (u.name !== '' && b.nextMarkX() + w > rowLimit && b.started) {
           // Never split a mark: end at the last space, else right before the "[".
           i = lastSpace >= 0 ? endPiece(lastSpace, lastSpace + 1) : endPiece(i, i);
           continue;
@@ -263,7 +403,10 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         i++;
         continue;
       }
-      const w = lyricWidth(u.text);
+      // A long word is walked to the limit once; the walk also gives the cut if one is needed.
+      const fit =
+        u.space || u.text.length <= LONG_WORD ? null : fittingPrefix(u.text, b.lyricWidth);
+      const w = !fit ? lyricWidth(u.text) : fit.n === u.text.length ? lyricWidth(u.text) : Infinity;
       if (!full(b.lyricWidth + w)) {
         if (!b.started) firstUnit = i;
         b.addText(u.text, w);
@@ -281,15 +424,8 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         continue;
       }
       // A run with no space to cut at: cut before the character that reaches the limit.
-      const chars = Array.from(u.text);
-      let lo = 0; // chars[0..lo) fit
-      let hi = chars.length; // chars[0..hi) do not
-      while (hi - lo > 1) {
-        const mid = (lo + hi) >> 1;
-        if (full(b.lyricWidth + lyricWidth(chars.slice(0, mid).join('')))) hi = mid;
-        else lo = mid;
-      }
-      if (lo === 0 && b.started) {
+      const { n: fitting, width: fittingWidth } = fit ?? fittingPrefix(u.text, b.lyricWidth);
+      if (fitting === 0 && b.started) {
         // Marks right before the word go down with it, to stay over their characters.
         let j = i;
         while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
@@ -297,20 +433,25 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
         continue;
       }
       // A piece keeps at least one character, however narrow the screen.
-      const take = chars.slice(0, Math.max(lo, 1)).join('');
-      if (take.length === u.text.length) {
+      const take = fitting > 0 ? fitting : clusterEnd(u.text, 0);
+      if (take >= u.text.length) {
         if (!b.started) firstUnit = i;
-        b.addText(u.text, w);
+        b.addText(u.text, lyricWidth(u.text));
         i++;
         continue;
       }
-      units.splice(
-        i,
-        1,
-        { kind: 'text', text: take, space: false },
-        { kind: 'text', text: u.text.slice(take.length), space: false },
-      );
-      i = endPiece(i + 1, i + 1);
+      // The head ends this piece; the rest of the run stays in place as the next piece's start
+      // (replaced, not spliced, so a long run costs no copying of the units after it).
+      const headText = u.text.slice(0, take);
+      const head: Unit = {
+        kind: 'text',
+        text: headText,
+        space: false,
+        width: fitting > 0 ? fittingWidth : lyricWidth(headText),
+      };
+      units[i] = head;
+      endPiece(i + 1, i);
+      units[i] = { kind: 'text', text: u.text.slice(take), space: false };
     }
 
     const rest = units.slice(pieceStart);
@@ -325,12 +466,12 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
     const units = tokenize(source);
     if (rawFits(units)) {
       const placed = place(units);
-      if (placed.width <= screenWidth) {
-        lines.push(placed);
+      if (placed.chordEnd <= rowLimit) {
+        lines.push(placed.line);
         continue;
       }
     }
-    for (const piece of cut(units)) lines.push(place(piece));
+    for (const piece of cut(units)) lines.push(place(piece).line);
   }
   return lines;
 }

@@ -51,6 +51,7 @@ function contentKey(line: SheetLine): string {
 function sameOptions(a: LayoutOptions, b: LayoutOptions): boolean {
   return (
     a.screenWidth === b.screenWidth &&
+    a.boxWidth === b.boxWidth &&
     a.widthAllowance === b.widthAllowance &&
     a.measure === b.measure &&
     a.lyricStyle === b.lyricStyle &&

@@ -126,3 +126,15 @@ describe('simulated ads on screen', () => {
     ]);
   });
 });
+
+it('simulated ads can play a user who must be offered the privacy options', async () => {
+  const ads = createSimulatedAds({ privacyOptions: true, delayMs: 0 });
+  const changes: boolean[] = [];
+  ads.consent.subscribe(() => changes.push(ads.consent.privacyOptionsRequired));
+  expect(ads.consent.privacyOptionsRequired).toBe(false);
+  ads.createBanner(recordingListener().listener).load();
+  expect(changes).toEqual([true]);
+  await ads.consent.showPrivacyOptions();
+  expect(ads.events).toContain('privacy options shown');
+  expect(createWebAds().consent.privacyOptionsRequired).toBe(false);
+});

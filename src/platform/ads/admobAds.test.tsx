@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { createAdmobAds, type AdMobApi } from './admobAds';
+import { createAdmobAds, NO_CONSENT } from './admobAds';
+import type { NativeDevice } from './nativeBannerLayout';
+import { RecordingAdMob, type RecordingAdMobOptions } from './recordingAdMob';
 import type { BannerAd } from './types';
 
 const ids = {
@@ -7,34 +9,25 @@ const ids = {
   interstitial: 'ca-app-pub-0000000000000000/2222222222',
 };
 
-/** The plugin as seen from JavaScript: calls are recorded, events are fired by the test. */
-function pluginDouble() {
-  const calls: string[] = [];
-  const listeners = new Map<string, (info: unknown) => void>();
-  let prepareResult: () => Promise<unknown> = async () => ({ adUnitId: ids.interstitial });
-  const plugin: AdMobApi = {
-    initialize: async () => void calls.push('initialize'),
-    showBanner: async (o) => void calls.push(`showBanner ${o.position} ${o.margin} ${o.adSize}`),
-    hideBanner: async () => void calls.push('hideBanner'),
-    resumeBanner: async () => void calls.push('resumeBanner'),
-    removeBanner: async () => {
-      calls.push('removeBanner');
-      queueMicrotask(() => listeners.get('bannerAdSizeChanged')?.({ width: 0, height: 0 }));
-    },
-    prepareInterstitial: async () => {
-      calls.push('prepareInterstitial');
-      return (await prepareResult()) as { adUnitId: string };
-    },
-    showInterstitial: async () => void calls.push('showInterstitial'),
-    addListener: async (name, fn) => listeners.set(name, fn),
-  };
+const phone: NativeDevice = {
+  density: 3,
+  displayWidth: 1170,
+  parentWidth: 1170,
+  parentHeight: 2532,
+  sdk: 35,
+  insets: { top: 72, bottom: 48 },
+};
+
+/** The plugin as its Android code behaves; the test fires the SDK's answers itself. */
+function pluginDouble(options: RecordingAdMobOptions = {}) {
+  const plugin = new RecordingAdMob({ device: () => phone, fillMs: null, ...options });
   return {
     plugin,
-    calls,
-    fire: (name: string, info: unknown = {}) => listeners.get(name)?.(info),
+    calls: plugin.calls,
+    fire: (name: string, info: unknown = {}) => plugin.fire(name, info),
     failPrepares(error: { code: number; message: string }) {
-      prepareResult = async () => {
-        listeners.get('interstitialAdFailedToLoad')?.(error);
+      plugin.prepareInterstitial = async () => {
+        plugin.fire('interstitialAdFailedToLoad', error);
         throw new Error(error.message);
       };
     },
@@ -52,7 +45,12 @@ function heard() {
   };
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // A 390 x 844 phone.
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+});
 afterEach(() => vi.useRealTimers());
 
 describe('banners that are only held', () => {
@@ -67,7 +65,7 @@ describe('banners that are only held', () => {
     second.load();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.calls).toEqual(['loaded', 'loaded']);
-    expect(p.calls).toEqual(['initialize']);
+    expect(p.calls).toEqual(['requestConsentInfo', 'initialize']);
   });
 
   it('fail without a network', async () => {
@@ -83,7 +81,12 @@ describe('banners that are only held', () => {
 describe('a banner in a view', () => {
   function setup() {
     const p = pluginDouble();
-    const ads = createAdmobAds({ ids, plugin: p.plugin, online: () => true, topInset: () => 24 });
+    const ads = createAdmobAds({
+      ids,
+      plugin: p.plugin,
+      online: () => true,
+      insets: () => ({ top: 24, bottom: 16 }),
+    });
     const h = heard();
     const ad = ads.createBanner(h.listener, { forView: true });
     const view = render(<ads.BannerView ad={ad} />);
@@ -102,7 +105,11 @@ describe('a banner in a view', () => {
     const { p, h, ad } = setup();
     act(() => ad.load());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(p.calls).toEqual(['initialize', 'showBanner TOP_CENTER 276 BANNER']);
+    expect(p.calls).toEqual([
+      'requestConsentInfo',
+      'initialize',
+      'showBanner TOP_CENTER 276 BANNER',
+    ]);
     p.fire('bannerAdLoaded');
     p.fire('bannerAdLoaded');
     expect(h.calls).toEqual(['loaded']);
@@ -120,7 +127,7 @@ describe('a banner in a view', () => {
     expect(p.calls).toContain('showBanner TOP_CENTER 276 BANNER');
   });
 
-  it('hides while the list scrolls, comes back at the new place, and hides when off screen', async () => {
+  it('hides while the list scrolls, resumes at the same place, and hides when off screen', async () => {
     const { p, ad, moveTo } = setup();
     act(() => ad.load());
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -130,8 +137,8 @@ describe('a banner in a view', () => {
     await moveTo(280);
     await moveTo(260);
     expect(p.calls).toEqual(['hideBanner']);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(p.calls).toEqual(['hideBanner', 'removeBanner', 'showBanner TOP_CENTER 236 BANNER']);
+    await moveTo(300); // back where it was: the same banner shows again
+    expect(p.calls).toEqual(['hideBanner', 'resumeBanner']);
 
     p.calls.length = 0;
     await moveTo(10); // under the status bar
@@ -139,9 +146,39 @@ describe('a banner in a view', () => {
     await moveTo(900); // below the screen
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(p.calls).toEqual(['hideBanner']);
+  });
 
-    await moveTo(260); // back where it was: the same banner shows again
-    expect(p.calls).toEqual(['hideBanner', 'resumeBanner']);
+  it('asks for a new banner at a new place only 30 s after the last request', async () => {
+    const { p, ad, moveTo } = setup();
+    act(() => ad.load());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    p.fire('bannerAdLoaded');
+
+    await moveTo(260);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(p.plugin.bannerRequests).toHaveLength(1);
+    expect(p.plugin.banner?.visible).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(p.calls.slice(-2)).toEqual(['removeBanner', 'showBanner TOP_CENTER 236 BANNER']);
+    expect(p.plugin.bannerRequests).toHaveLength(2);
+  });
+
+  it('makes at most one new request in 10 s of scrolling with pauses', async () => {
+    const { p, ad, moveTo } = setup();
+    act(() => ad.load());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    p.fire('bannerAdLoaded');
+    const start = Date.now();
+    // Flings and rests over 10 s: the list settles at a new place every second or so.
+    for (let step = 0; Date.now() - start < 10_000; step++) {
+      const top = 100 + ((step * 37) % 500);
+      await moveTo(top);
+      if (step % 40 === 39) await act(() => vi.advanceTimersByTimeAsync(600));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const requests = p.plugin.bannerRequests;
+    expect(requests.length).toBeLessThanOrEqual(1);
+    expect(requests.every((t, i) => i === 0 || t - requests[i - 1]! >= 30_000)).toBe(true);
   });
 
   it('hides while something of the page lies over the box', async () => {
@@ -164,15 +201,19 @@ describe('a banner in a view', () => {
     }
   });
 
-  it('is removed when its ad is disposed or its view goes', async () => {
+  it('is hidden when its view goes (the list may bring it back) and removed with its ad', async () => {
     const { p, ad, view } = setup();
     act(() => ad.load());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    act(() => ad.dispose());
-    await act(() => vi.advanceTimersByTimeAsync(1000));
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(p.calls.slice(1)).toEqual(['showBanner TOP_CENTER 276 BANNER', 'removeBanner']);
+    act(() => ad.dispose());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(p.calls.slice(2)).toEqual([
+      'showBanner TOP_CENTER 276 BANNER',
+      'hideBanner',
+      'removeBanner',
+    ]);
   });
 
   it('reports a failed load once and is not asked for again at the same place', async () => {
@@ -199,14 +240,14 @@ describe('interstitials', () => {
     ads.loadInterstitial(callbacks);
     await vi.advanceTimersByTimeAsync(0);
     expect(loaded).toHaveLength(2);
-    expect(p.calls).toEqual(['initialize', 'prepareInterstitial']);
+    expect(p.calls).toEqual(['requestConsentInfo', 'initialize', 'prepareInterstitial']);
 
     loaded[0]!.show();
     loaded[1]!.show(); // the ad is on screen: nothing to show
     p.fire('interstitialAdDismissed');
     await vi.advanceTimersByTimeAsync(0);
     loaded[0]!.show();
-    expect(p.calls.slice(2)).toEqual([
+    expect(p.calls.slice(3)).toEqual([
       'showInterstitial',
       'prepareInterstitial',
       'showInterstitial',
@@ -229,5 +270,52 @@ describe('interstitials', () => {
       'AdLoadError(code: 2, domain: com.google.android.gms.ads, message: Network error.)',
     ]);
     await expect(ads.trackingStatus()).resolves.toBe('notSupported');
+  });
+});
+
+describe('consent', () => {
+  const required = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  } as const;
+
+  it('is asked before the first request, with the form where required, and offers privacy options', async () => {
+    const p = pluginDouble({
+      consent: required,
+      afterForm: { ...required, status: 'OBTAINED', canRequestAds: true },
+    });
+    const ads = createAdmobAds({ ids, plugin: p.plugin, online: () => true });
+    expect(ads.consent.privacyOptionsRequired).toBe(false);
+    const h = heard();
+    ads.createBanner(h.listener).load();
+    ads.loadInterstitial({ onLoaded: () => {}, onFailed: () => {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.calls).toEqual([
+      'requestConsentInfo',
+      'showConsentForm',
+      'initialize',
+      'prepareInterstitial',
+    ]);
+    expect(h.calls).toEqual(['loaded']);
+    expect(ads.consent.privacyOptionsRequired).toBe(true);
+
+    await ads.consent.showPrivacyOptions();
+    expect(p.calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+  });
+
+  it('without it, no ad is requested and every load fails', async () => {
+    const p = pluginDouble({ consent: required, afterForm: required });
+    const ads = createAdmobAds({ ids, plugin: p.plugin, online: () => true });
+    const h = heard();
+    ads.createBanner(h.listener, { forView: true }).load();
+    const errors: string[] = [];
+    ads.loadInterstitial({ onLoaded: () => {}, onFailed: (e) => errors.push(e.message) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.calls).not.toContain('initialize');
+    expect(p.calls.filter((c) => /Banner|Interstitial/.test(c))).toEqual([]);
+    expect(h.calls).toEqual([String(NO_CONSENT)]);
+    expect(errors).toEqual([NO_CONSENT.message]);
   });
 });

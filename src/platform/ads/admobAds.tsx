@@ -9,7 +9,10 @@ import {
 import { useEffect, useRef } from 'react';
 import { useIsTopScreen } from '../navigation/Navigator';
 import { BannerHandle } from './bannerHandle';
+import { placeBanner, type BannerRequest } from './bannerPlacement';
 import type { AdUnitIds } from './config';
+import { ConsentState, type AdsConsent } from './consent';
+import { coveredByPage, cssInsets, measureSlot, type Insets } from './slotGeometry';
 import {
   adLoadError,
   BANNER_SIZE,
@@ -22,7 +25,7 @@ import {
 } from './types';
 
 // How the contract maps onto the plugin (one native banner drawn over the WebView, placed only
-// by a top margin; one prepared interstitial per ad unit) is written down in README.md.
+// by an edge and a margin; one prepared interstitial per ad unit) is written down in README.md.
 
 /** The part of the plugin this adapter uses; tests pass a double. */
 export type AdMobApi = Pick<
@@ -34,6 +37,9 @@ export type AdMobApi = Pick<
   | 'removeBanner'
   | 'prepareInterstitial'
   | 'showInterstitial'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
 > & {
   addListener(eventName: string, listener: (info: unknown) => void): Promise<unknown>;
 };
@@ -45,13 +51,23 @@ export interface AdmobAdsOptions {
   online?: () => boolean;
   /** How long a slot must stay put before the banner is placed over it again. */
   settleMs?: number;
-  /** Height of the status bar area the WebView draws under (edge-to-edge), in CSS pixels. */
-  topInset?: () => number;
+  /** The least time between two banner requests (AdMob asks for 30 s at the least). */
+  requestGapMs?: number;
+  /** The status and navigation bar areas the WebView draws under (edge-to-edge), in CSS pixels. */
+  insets?: () => Insets;
+  now?: () => number;
 }
 
 const SDK_DOMAIN = 'com.google.android.gms.ads';
 
+/** AdMob's shortest refresh time for a banner. */
+export const BANNER_REQUEST_GAP_MS = 30_000;
+
+const offline = () => adLoadError(2, 'app', 'No network connection');
+export const NO_CONSENT = adLoadError(0, 'app', 'The user has not agreed to ads being requested');
+
 function toAdLoadError(reason: unknown, fallbackCode = 0): AdLoadError {
+  if (reason === NO_CONSENT) return NO_CONSENT;
   if (reason && typeof reason === 'object' && 'message' in reason) {
     const code = 'code' in reason && typeof reason.code === 'number' ? reason.code : fallbackCode;
     return adLoadError(code, SDK_DOMAIN, String(reason.message));
@@ -59,31 +75,22 @@ function toAdLoadError(reason: unknown, fallbackCode = 0): AdLoadError {
   return adLoadError(fallbackCode, SDK_DOMAIN, String(reason));
 }
 
-const offline = () => adLoadError(2, 'app', 'No network connection');
-
-/** Reads the top safe-area inset that the page is laid out with. */
-function cssTopInset(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
-    'height:var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
-  document.body.append(probe);
-  const inset = probe.getBoundingClientRect().height;
-  probe.remove();
-  return inset;
-}
-
 export function createAdmobAds({
   ids,
   plugin = AdMob as unknown as AdMobApi,
   online = () => navigator.onLine,
   settleMs = 150,
-  topInset = cssTopInset,
+  requestGapMs = BANNER_REQUEST_GAP_MS,
+  insets = cssInsets,
+  now = () => Date.now(),
 }: AdmobAdsOptions): AdsService {
-  // The SDK is started by the first request, not at app start.
+  const consent = new UmpConsent(plugin);
+  // Consent first, then the SDK, both at the first request, not at app start. A failure is
+  // not kept: the next request asks again.
   let started: Promise<void> | null = null;
   const start = (): Promise<void> => {
     started ??= (async () => {
+      await consent.gather();
       await plugin.initialize();
       await Promise.all([
         plugin.addListener(BannerAdPluginEvents.Loaded, () => banners.nativeLoaded()),
@@ -97,11 +104,20 @@ export function createAdmobAds({
         plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => interstitials.closed()),
         plugin.addListener(InterstitialAdPluginEvents.FailedToShow, () => interstitials.closed()),
       ]);
-    })();
+    })().catch((reason: unknown) => {
+      started = null;
+      throw reason;
+    });
     return started;
   };
 
-  const banners = new NativeBannerSlot(plugin, ids.banner, start, settleMs, topInset);
+  const banners = new NativeBannerSlot(plugin, ids.banner, start, {
+    settleMs,
+    requestGapMs,
+    insets,
+    now,
+    allowed: () => consent.canRequestAds,
+  });
   const interstitials = new InterstitialPool(plugin, ids.interstitial, start);
 
   function BannerView({ ad }: { ad: BannerAd }) {
@@ -154,7 +170,40 @@ export function createAdmobAds({
       return 'notSupported';
     },
     BannerView,
+    consent,
   };
+}
+
+/**
+ * Google's User Messaging Platform through the plugin: the consent information is asked for
+ * before the first ad request, and the consent form shown when it is required.
+ */
+class UmpConsent extends ConsentState implements AdsConsent {
+  canRequestAds = false;
+
+  constructor(private readonly plugin: AdMobApi) {
+    super();
+  }
+
+  async gather(): Promise<void> {
+    let info = await this.plugin.requestConsentInfo();
+    if (info.status === 'REQUIRED' && info.isConsentFormAvailable) {
+      info = await this.plugin.showConsentForm();
+    }
+    this.learn(info);
+    if (!this.canRequestAds) throw NO_CONSENT;
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    await this.plugin.showPrivacyOptionsForm();
+    // The user may have changed their choice.
+    this.learn(await this.plugin.requestConsentInfo());
+  }
+
+  private learn(info: { canRequestAds: boolean; privacyOptionsRequirementStatus: string }): void {
+    this.canRequestAds = info.canRequestAds;
+    this.setPrivacyOptionsRequired(info.privacyOptionsRequirementStatus === 'REQUIRED');
+  }
 }
 
 interface SlotView {
@@ -163,37 +212,57 @@ interface SlotView {
   isTop: boolean;
 }
 
-interface Placement {
+interface Want {
   view: SlotView;
-  margin: number;
+  request: BannerRequest;
+}
+
+interface Placement {
+  handle: BannerHandle;
+  request: BannerRequest;
   hidden: boolean;
   /** The SDK gave up on this placement and took its banner away. */
   gone: boolean;
 }
 
+interface SlotTiming {
+  settleMs: number;
+  requestGapMs: number;
+  insets: () => Insets;
+  now: () => number;
+  /** False once the user has withdrawn their consent to ads. */
+  allowed: () => boolean;
+}
+
+const sameRequest = (a: BannerRequest, b: BannerRequest) =>
+  a.position === b.position && a.margin === b.margin;
+
 /**
- * The one native banner, placed over the highest fully visible slot view of the top screen and
- * hidden whenever that view moves, is covered or leaves the screen.
+ * The one native banner, placed over the highest slot view of the top screen that it may cover
+ * whole, and hidden whenever that view moves, is covered or leaves the screen. A slot keeps its
+ * banner: coming back to the same place resumes it. A new place is a new ad request, and there is
+ * at most one of those per `requestGapMs`; until then the banner stays hidden and the box empty.
  */
 class NativeBannerSlot {
   private readonly views = new Set<SlotView>();
   private placement: Placement | null = null;
   private queue: Promise<void> = Promise.resolve();
   private frame = 0;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Where the settle timer will place the banner. */
-  private pending: { view: SlotView; margin: number } | null = null;
-  /** Read at start and on resize only: reading it touches the DOM, which wakes the watch. */
-  private inset = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the timer will place the banner. */
+  private pending: Want | null = null;
+  private lastRequestAt = -Infinity;
+  /** Read at start and on resize only: reading them touches the DOM, which wakes the watch. */
+  private insets: Insets = { top: 0, bottom: 0 };
   private removalSeen: (() => void) | null = null;
   private watching: (() => void) | null = null;
+  private watchingIo: IntersectionObserver | null = null;
 
   constructor(
     private readonly plugin: AdMobApi,
     private readonly adId: string,
     private readonly start: () => Promise<void>,
-    private readonly settleMs: number,
-    private readonly topInset: () => number,
+    private readonly timing: SlotTiming,
   ) {}
 
   attach(view: SlotView): void {
@@ -206,10 +275,12 @@ class NativeBannerSlot {
   detach(view: SlotView): void {
     this.views.delete(view);
     this.watchingIo?.unobserve(view.el);
-    if (this.placement?.view === view) this.remove();
+    // The list unmounts rows that scroll far away; the banner is kept for when its slot returns.
+    if (this.placement?.handle === view.handle) this.hide();
     if (this.views.size === 0) {
       this.watching?.();
       this.watching = null;
+      this.clearTimer();
     }
     this.schedule();
   }
@@ -222,18 +293,18 @@ class NativeBannerSlot {
   }
 
   disposed(handle: BannerHandle): void {
-    if (this.placement?.view.handle === handle) this.remove();
+    if (this.placement?.handle === handle) this.remove();
     this.schedule();
   }
 
   nativeLoaded(): void {
-    this.placement?.view.handle.settle(null);
+    this.placement?.handle.settle(null);
   }
 
   nativeFailed(error: AdLoadError): void {
     if (!this.placement) return;
     this.placement.gone = true;
-    this.placement.view.handle.settle(error);
+    this.placement.handle.settle(error);
   }
 
   sizeChanged(info: unknown): void {
@@ -242,23 +313,21 @@ class NativeBannerSlot {
   }
 
   schedule = (): void => {
-    if (this.frame) return;
+    if (this.frame || this.views.size === 0) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.update();
     });
   };
 
-  private watchingIo: IntersectionObserver | null = null;
-
   /** Follows everything that can move a slot view: scrolling, resizing, layout changes. */
   private watch(): () => void {
     const onChange = () => this.schedule();
     const onResize = () => {
-      this.inset = this.topInset();
+      this.insets = this.timing.insets();
       this.schedule();
     };
-    this.inset = this.topInset();
+    this.insets = this.timing.insets();
     window.addEventListener('scroll', onChange, { capture: true, passive: true });
     window.addEventListener('resize', onResize);
     document.addEventListener('transitionend', onChange, true);
@@ -288,76 +357,96 @@ class NativeBannerSlot {
     };
   }
 
-  /** The view that should carry the banner now, and the margin that puts it there. */
-  private target(): { view: SlotView; margin: number } | null {
-    const inset = this.inset;
-    let best: { view: SlotView; margin: number; top: number } | null = null;
+  /** The view that should carry the banner now, and how to ask for it there. */
+  private target(): Want | null {
+    if (!this.timing.allowed()) return null;
+    let best: (Want & { top: number }) | null = null;
     for (const view of this.views) {
       const { handle, el } = view;
       if (!view.isTop || handle.disposed) continue;
       if (handle.state !== 'loading' && handle.state !== 'loaded') continue;
-      if (!handle.options.forView && handle.state !== 'loaded') continue;
-      const rect = el.getBoundingClientRect();
-      if (rect.height < 1 || !fullyVisible(el, rect, inset) || covered(el, rect)) continue;
-      if (!best || rect.top < best.top) {
-        best = { view, margin: Math.round(rect.top - inset), top: rect.top };
-      }
+      const measured = measureSlot(el, this.insets);
+      if (!measured || (best && measured.box.top >= best.top)) continue;
+      const placed = placeBanner(measured);
+      if (!placed || coveredByPage(el, placed.banner)) continue;
+      best = { view, request: placed.request, top: measured.box.top };
     }
-    return best && { view: best.view, margin: best.margin };
+    return best && { view: best.view, request: best.request };
   }
 
   private update(): void {
     const want = this.target();
     const at = this.placement;
-    if (at && want && want.view === at.view && want.margin === at.margin) {
-      this.clearSettle();
+    if (at && want && want.view.handle === at.handle && sameRequest(want.request, at.request)) {
+      this.clearTimer();
       if (at.hidden && !at.gone) {
         at.hidden = false;
         this.run(() => this.plugin.resumeBanner());
       }
       return;
     }
+    this.hide();
+    if (!want) {
+      this.clearTimer();
+      return;
+    }
+    const p = this.pending;
+    if (this.timer && p && p.view === want.view && sameRequest(p.request, want.request)) return;
+    this.clearTimer();
+    // Wait until the view stays put: the plugin can only move a banner by making a new one.
+    this.pending = want;
+    this.timer = setTimeout(() => this.settled(want), this.timing.settleMs);
+  }
+
+  /** The view has stayed put: place the banner there once the request gap allows. */
+  private settled(want: Want): void {
+    this.timer = null;
+    const now = this.target();
+    if (!now || now.view !== want.view || !sameRequest(now.request, want.request)) {
+      this.pending = null;
+      this.schedule();
+      return;
+    }
+    const wait = this.lastRequestAt + this.timing.requestGapMs - this.timing.now();
+    if (wait > 0) {
+      this.timer = setTimeout(() => this.settled(want), wait);
+      return;
+    }
+    this.pending = null;
+    this.place(now);
+  }
+
+  private hide(): void {
+    const at = this.placement;
     if (at && !at.hidden && !at.gone) {
       at.hidden = true;
       this.run(() => this.plugin.hideBanner());
     }
-    if (!want) {
-      this.clearSettle();
-      if (this.views.size === 0 && at) this.remove();
-      return;
-    }
-    const p = this.pending;
-    if (this.settleTimer && p && p.view === want.view && p.margin === want.margin) return;
-    this.clearSettle();
-    // Wait until the view stays put: the plugin can only move a banner by making a new one.
-    this.pending = want;
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = null;
-      this.pending = null;
-      const now = this.target();
-      if (now && now.view === want.view && now.margin === want.margin) this.place(now);
-      else this.schedule();
-    }, this.settleMs);
   }
 
-  private place({ view, margin }: { view: SlotView; margin: number }): void {
+  private place({ view, request }: Want): void {
     const had = this.placement && !this.placement.gone;
     this.placement = null;
+    // Counted from now, so no second request is queued behind this one.
+    const before = this.lastRequestAt;
+    this.lastRequestAt = this.timing.now();
     this.run(async () => {
       await this.start();
       if (had) await this.removeNative();
       // The view may have moved, been covered or gone while the removal ran.
       const now = this.target();
-      if (!now || now.view !== view || now.margin !== margin) {
+      if (!now || now.view !== view || !sameRequest(now.request, request)) {
+        this.lastRequestAt = before;
         this.schedule();
         return;
       }
-      this.placement = { view, margin, hidden: false, gone: false };
+      this.placement = { handle: view.handle, request, hidden: false, gone: false };
+      this.lastRequestAt = this.timing.now();
       await this.plugin.showBanner({
         adId: this.adId,
         adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.TOP_CENTER,
-        margin,
+        position: BannerAdPosition[request.position],
+        margin: request.margin,
       });
     });
   }
@@ -365,7 +454,7 @@ class NativeBannerSlot {
   private remove(): void {
     const had = this.placement && !this.placement.gone;
     this.placement = null;
-    this.clearSettle();
+    this.clearTimer();
     if (had) this.run(() => this.removeNative());
   }
 
@@ -380,9 +469,9 @@ class NativeBannerSlot {
     this.removalSeen = null;
   }
 
-  private clearSettle(): void {
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    this.settleTimer = null;
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
     this.pending = null;
   }
 
@@ -393,42 +482,6 @@ class NativeBannerSlot {
       () => undefined,
     );
   }
-}
-
-const CLIPPING = /^(hidden|clip|scroll|auto)$/;
-
-/** True when all of `rect` is on screen, below the status bar and inside every clipping parent. */
-function fullyVisible(el: HTMLElement, rect: DOMRect, topInset: number): boolean {
-  if (getComputedStyle(el).visibility !== 'visible') return false;
-  let top = topInset;
-  let bottom = window.innerHeight;
-  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-    const style = getComputedStyle(p);
-    if (CLIPPING.test(style.overflowY) || CLIPPING.test(style.overflowX)) {
-      const r = p.getBoundingClientRect();
-      top = Math.max(top, r.top);
-      bottom = Math.min(bottom, r.bottom);
-    }
-  }
-  return rect.top >= top - 0.5 && rect.bottom <= bottom + 0.5;
-}
-
-/** True when something of the page (a dialog, a pop-up) lies over the view. */
-function covered(el: HTMLElement, rect: DOMRect): boolean {
-  if (typeof document.elementFromPoint !== 'function') return false;
-  const mid = rect.left + rect.width / 2;
-  const half = Math.min(BANNER_SIZE.width / 2, rect.width / 2) - 2;
-  const points: Array<[number, number]> = [
-    [mid, rect.top + rect.height / 2],
-    [mid - half, rect.top + 2],
-    [mid + half, rect.top + 2],
-    [mid - half, rect.bottom - 2],
-    [mid + half, rect.bottom - 2],
-  ];
-  return points.some(([x, y]) => {
-    const hit = document.elementFromPoint(x, y);
-    return !hit || !el.contains(hit);
-  });
 }
 
 /**

@@ -7,7 +7,7 @@ export const AD_UNIT_ID_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 
-export const ADS_CHOICES = ['admob', 'web', 'simulated', 'simulated-fail'] as const;
+export const ADS_CHOICES = ['admob', 'web', 'simulated', 'simulated-fail', 'recording'] as const;
 export type AdsChoice = (typeof ADS_CHOICES)[number];
 
 export function isAdsChoice(value: unknown): value is AdsChoice {

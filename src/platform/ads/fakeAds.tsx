@@ -1,3 +1,4 @@
+import { ConsentState, type AdsConsent } from './consent';
 import {
   adLoadError,
   BANNER_SIZE,
@@ -69,6 +70,18 @@ export interface FakeInterstitialRequest {
   ad: FakeInterstitialAd | null;
 }
 
+/** Consent under the test's control: `setPrivacyOptionsRequired` plays the platform's answer. */
+export class FakeConsent extends ConsentState implements AdsConsent {
+  showCalls = 0;
+  /** What the next `showPrivacyOptions()` does; by default the user closes the form. */
+  nextShow: () => Promise<void> = async () => undefined;
+
+  showPrivacyOptions(): Promise<void> {
+    this.showCalls++;
+    return this.nextShow();
+  }
+}
+
 /**
  * Ads under the test's control: nothing loads until the test resolves or fails it. Results for a
  * disposed banner are swallowed, as every adapter does.
@@ -79,6 +92,7 @@ export class FakeAds implements AdsService {
   /** Answers of `trackingStatus()`, in turn; the last one repeats. */
   trackingAnswers: TrackingStatus[] = ['notSupported'];
   trackingCalls = 0;
+  readonly consent = new FakeConsent();
 
   createBanner(listener: BannerListener, options: BannerOptions = {}): BannerAd {
     const ad = new FakeBannerAd(listener, options);

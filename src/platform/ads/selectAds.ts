@@ -1,14 +1,36 @@
 import { createAdmobAds } from './admobAds';
 import { chooseAds, type AdsChoice } from './adsSettings';
 import { adsSetting, adUnitIds, type AdUnitIds } from './config';
+import { RecordingAdMob } from './recordingAdMob';
 import { createSimulatedAds } from './simulatedAds';
 import type { AdsService } from './types';
 import { createWebAds } from './webAds';
 
-export function createAds(choice: AdsChoice, ids: AdUnitIds): AdsService {
+/** Browser-test builds only: a shorter request gap, so one page can test many resting places. */
+export interface AdsTestOptions {
+  requestGapMs?: number;
+}
+
+export function createAds(
+  choice: AdsChoice,
+  ids: AdUnitIds,
+  testOptions: AdsTestOptions = {},
+): AdsService {
   switch (choice) {
     case 'admob':
       return createAdmobAds({ ids });
+    case 'recording': {
+      // The Android adapter over a stand-in plugin that draws where the device would; browser
+      // tests read what it was asked through `recording`.
+      const recording = new RecordingAdMob({ draw: true });
+      const service = createAdmobAds({
+        ids,
+        plugin: recording,
+        online: () => true,
+        ...testOptions,
+      });
+      return Object.assign(service, { recording });
+    }
     case 'simulated':
       return createSimulatedAds();
     case 'simulated-fail':
@@ -29,7 +51,9 @@ declare global {
 export function selectAds(native: boolean): AdsService {
   const mode = import.meta.env.MODE;
   const choice = chooseAds({ native, setting: adsSetting, mode, search: location.search });
-  const service = createAds(choice, adUnitIds);
+  const gap = new URLSearchParams(location.search).get('adsRequestGapMs');
+  const testOptions = mode === 'e2e' && gap ? { requestGapMs: Number(gap) } : {};
+  const service = createAds(choice, adUnitIds, testOptions);
   if (mode === 'e2e') window.__tablaraAds = { choice, service };
   return service;
 }

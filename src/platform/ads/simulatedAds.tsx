@@ -1,5 +1,6 @@
 import { BannerHandle } from './bannerHandle';
 import { useBannerState } from './bannerViewState';
+import { ConsentState } from './consent';
 import {
   adLoadError,
   BANNER_SIZE,
@@ -14,6 +15,8 @@ export interface SimulatedAdsOptions {
   delayMs?: number;
   /** Every load fails (as without network or ad fill). */
   fail?: boolean;
+  /** The first load plays a user for whom the privacy options are required (the EEA, say). */
+  privacyOptions?: boolean;
 }
 
 export const SIMULATED_FAILURE_MESSAGE = 'Simulated ad failed to load (no fill)';
@@ -30,7 +33,8 @@ export type SimulatedAdEvent =
   | 'interstitial failed'
   | 'interstitial shown'
   | 'interstitial closed'
-  | 'interstitial disposed';
+  | 'interstitial disposed'
+  | 'privacy options shown';
 
 export interface SimulatedAds extends AdsService {
   readonly events: SimulatedAdEvent[];
@@ -44,8 +48,14 @@ export interface SimulatedAds extends AdsService {
 export function createSimulatedAds({
   delayMs = 300,
   fail = false,
+  privacyOptions = false,
 }: SimulatedAdsOptions = {}): SimulatedAds {
   const events: SimulatedAdEvent[] = [];
+  // As on a device, the consent answer comes with the first ad request.
+  const consentState = new ConsentState();
+  const askConsent = () => {
+    if (privacyOptions) consentState.setPrivacyOptionsRequired(true);
+  };
   const outcome = () => (fail ? adLoadError(3, 'simulated', SIMULATED_FAILURE_MESSAGE) : null);
 
   function BannerView({ ad }: { ad: BannerAd }) {
@@ -77,6 +87,7 @@ export function createSimulatedAds({
         listener,
         options,
         (handle) => {
+          askConsent();
           events.push('banner load');
           setTimeout(() => {
             if (handle.disposed) return;
@@ -89,6 +100,7 @@ export function createSimulatedAds({
       );
     },
     loadInterstitial(callbacks) {
+      askConsent();
       events.push('interstitial load');
       setTimeout(() => {
         const error = outcome();
@@ -101,6 +113,13 @@ export function createSimulatedAds({
       return 'notSupported';
     },
     BannerView,
+    consent: {
+      get privacyOptionsRequired() {
+        return consentState.privacyOptionsRequired;
+      },
+      subscribe: consentState.subscribe,
+      showPrivacyOptions: async () => void events.push('privacy options shown'),
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AdsConsent } from './consent';
 
 /** The standard banner the app requests everywhere, in logical pixels. */
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
@@ -85,4 +86,6 @@ export interface AdsService {
    * The box stays empty until the banner has loaded, and after it failed or was disposed.
    */
   BannerView: ComponentType<{ ad: BannerAd }>;
+  /** The user's ad consent, asked before the first ad request where the platform needs it. */
+  consent: AdsConsent;
 }

@@ -1,4 +1,5 @@
 import { BannerHandle } from './bannerHandle';
+import { noConsent } from './consent';
 import { adLoadError, BANNER_SIZE, type AdsService, type TrackingStatus } from './types';
 
 export const WEB_ADS_MESSAGE = 'Ads are not available in a web browser';
@@ -19,5 +20,6 @@ export function createWebAds(): AdsService {
       return 'notSupported';
     },
     BannerView: () => <div style={{ height: BANNER_SIZE.height }} />,
+    consent: noConsent(),
   } satisfies AdsService;
 }

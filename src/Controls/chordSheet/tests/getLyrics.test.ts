@@ -15,6 +15,12 @@ describe('composeChordSheet', () => {
       ['one\ntwo', 'three'],
       '[C]one\ntwo, [G]three, ',
     ],
+    [
+      'brackets and backslashes typed in a field are escaped',
+      ['C]', '[x2'],
+      ['[Chorus] sing', String.raw`a\b [`],
+      String.raw`[C\]]\[Chorus\] sing, [\[x2]a\\b \[, `,
+    ],
   ])('%s', (_, tags, lyrics, expected) => {
     expect(composeChordSheet(tags, lyrics)).toBe(expected);
   });

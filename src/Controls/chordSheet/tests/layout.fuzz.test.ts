@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { composeChordSheet } from '../getLyrics';
 import { layoutChordSheet, type SheetLine } from '../layout';
 import { fixedWidthMeasurer } from '../measure';
 
@@ -9,6 +10,8 @@ const LYRIC = { fontFamily: 'L', fontSize: 18 };
 const CHORD = { fontFamily: 'C', fontSize: 20 };
 const width = (s: string) => lyricMeasure(s, LYRIC);
 
+const shownTabs = (s: string) => s.replaceAll('\t', '    ');
+
 /** What a reader of the notation must show of a text: its lyric and its chord names, in order. */
 function shownOf(text: string): { lyric: string; names: string[] } {
   let lyric = '';
@@ -16,15 +19,19 @@ function shownOf(text: string): { lyric: string; names: string[] } {
   for (const source of text.split('\n')) {
     let open: string | null = null;
     let line = '';
-    for (const c of source) {
+    const chars = Array.from(source);
+    for (let i = 0; i < chars.length; i++) {
+      let c = chars[i]!;
+      const escaped = c === '\\' && i + 1 < chars.length;
+      if (escaped) c = chars[++i]!;
       if (open === null) {
-        if (c === '[') open = '';
-        else line += c;
-      } else if (c === ']') {
+        if (c === '[' && !escaped) open = '';
+        else line += shownTabs(c);
+      } else if (c === ']' && !escaped) {
         names.push(open);
         open = null;
-      } else if (c !== '[') {
-        open += c;
+      } else if (c !== '[' || escaped) {
+        open += shownTabs(c);
       }
     }
     // A name left open hides the rest of its line.
@@ -33,25 +40,57 @@ function shownOf(text: string): { lyric: string; names: string[] } {
   return { lyric, names };
 }
 
-// Loose brackets and whole chord marks both, so rows of wide marks over short lyrics come up.
+// Long runs without a space, as pasted links and scripts written without spaces give.
+const longRuns = fc.string({
+  unit: fc.constantFrom('a', 'w', '語', '😀', 'e\u0301', '.'),
+  minLength: 60,
+  maxLength: 700,
+});
+// Loose brackets, escapes and whole chord marks, so rows of wide marks over short lyrics come up.
 const pieces = fc.oneof(
-  fc.constantFrom('[', ']', ' ', ' ', '\n', 'a', 'b', '♯', 'am', 'walking,'),
+  fc.constantFrom(
+    '[',
+    ']',
+    ' ',
+    ' ',
+    '\t',
+    '\n',
+    '\\',
+    '\\[',
+    '\\]',
+    'a',
+    'b',
+    '♯',
+    'am',
+    'walking,',
+  ),
   fc.constantFrom('[Cadd9]', '[G]', '[]', '[ ]', '[C♯m7]', '[Gsus4/B]', '[VeryLongChordNameHere]'),
+  longRuns,
 );
 const texts = fc.array(pieces, { maxLength: 80 }).map((p) => p.join(''));
 const settings = fc.record({
   screenWidth: fc.integer({ min: K, max: 400 }),
+  // The box the sheet is drawn in is narrower than the screen by its padding.
+  boxInset: fc.constantFrom(0, 0, 24, 60),
   widthAllowance: fc.integer({ min: 0, max: 200 }),
   // Chord names are drawn in a bigger, bolder font than the lyric.
   chordK: fc.constantFrom(K, 12, 25),
 });
-type Settings = { screenWidth: number; widthAllowance: number; chordK: number };
+type Settings = { screenWidth: number; boxInset: number; widthAllowance: number; chordK: number };
 
 const chordWidth = (name: string, s: Settings) => fixedWidthMeasurer(s.chordK)(name, CHORD);
+const boxWidth = (s: Settings) => Math.max(K, s.screenWidth - s.boxInset);
+const oneCluster = (text: string) => [...new Intl.Segmenter().segment(text)].length <= 1;
+
+/** The right edge of the names a line draws (an empty name draws nothing). */
+function chordEnd(line: SheetLine, s: Settings): number {
+  return Math.max(0, ...line.chords.map((c) => (c.name ? c.x + chordWidth(c.name, s) : 0)));
+}
 
 function layout(text: string, s: Settings): SheetLine[] {
   return layoutChordSheet(text, {
     screenWidth: s.screenWidth,
+    boxWidth: boxWidth(s),
     widthAllowance: s.widthAllowance,
     measure: (t, style) => (style === CHORD ? chordWidth(t, s) : lyricMeasure(t, style)),
     lyricStyle: LYRIC,
@@ -59,19 +98,34 @@ function layout(text: string, s: Settings): SheetLine[] {
   });
 }
 
+/** Each line is an unbroken run of the shown lyric; only white space lies between runs. */
+function expectShown(lines: SheetLine[], expected: { lyric: string; names: string[] }) {
+  expect(lines.flatMap((l) => l.chords.map((c) => c.name))).toEqual(expected.names);
+  let at = 0;
+  for (const { lyric } of lines) {
+    const found = expected.lyric.indexOf(lyric, at);
+    expect(found).toBeGreaterThanOrEqual(0);
+    expect(expected.lyric.slice(at, found).trim()).toBe('');
+    at = found + lyric.length;
+  }
+  expect(expected.lyric.slice(at).trim()).toBe('');
+}
+
 describe('layout of random texts', () => {
-  it('keeps every line within the screen unless a single chord name is wider', () => {
+  it('keeps lyrics within the screen and chord rows within the box, where a cut can help', () => {
     fc.assert(
       fc.property(texts, settings, (text, s) => {
         for (const line of layout(text, s)) {
-          expect(width(line.lyric)).toBeLessThanOrEqual(s.screenWidth);
-          const last = line.chords.at(-1);
-          const chordEnd = last ? last.x + chordWidth(last.name, s) : 0;
-          if (chordEnd > s.screenWidth) {
-            // The one thing no cut can help: a chord name wider than the screen, starting the line.
-            expect(line.chords).toHaveLength(1);
-            expect(line.chords[0]?.x).toBe(0);
-            expect(chordWidth(line.chords[0]!.name, s)).toBeGreaterThan(s.screenWidth);
+          // A single character (a letter with its accent, say) is never split.
+          if (!oneCluster(line.lyric)) {
+            expect(width(line.lyric)).toBeLessThanOrEqual(s.screenWidth);
+          }
+          if (chordEnd(line, s) > boxWidth(s)) {
+            // The one thing no cut can help: a chord name wider than the box, starting the line.
+            const drawn = line.chords.filter((c) => c.name !== '');
+            expect(drawn).toHaveLength(1);
+            expect(drawn[0]?.x).toBe(0);
+            expect(chordWidth(drawn[0]!.name, s)).toBeGreaterThan(boxWidth(s));
           }
         }
       }),
@@ -82,20 +136,34 @@ describe('layout of random texts', () => {
   it('shows every lyric character and chord name once, in order', () => {
     fc.assert(
       fc.property(texts, settings, (text, s) => {
-        const lines = layout(text, s);
-        const expected = shownOf(text);
-        expect(lines.flatMap((l) => l.chords.map((c) => c.name))).toEqual(expected.names);
-        // Each line is an unbroken run of the shown lyric; only white space lies between runs.
-        let at = 0;
-        for (const { lyric } of lines) {
-          const found = expected.lyric.indexOf(lyric, at);
-          expect(found).toBeGreaterThanOrEqual(0);
-          expect(expected.lyric.slice(at, found).trim()).toBe('');
-          at = found + lyric.length;
-        }
-        expect(expected.lyric.slice(at).trim()).toBe('');
+        expectShown(layout(text, s), shownOf(text));
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('shows what every field of a note holds, as typed, brackets and all', () => {
+    const field = fc.array(pieces, { maxLength: 6 }).map((p) => p.join(''));
+    const notes = fc.array(
+      fc.tuple(
+        field.map((t) => t.replaceAll('\n', '')),
+        field,
+      ),
+      {
+        maxLength: 12,
+      },
+    );
+    fc.assert(
+      fc.property(notes, settings, (segments, s) => {
+        const tags = segments.map(([tag]) => tag);
+        const lyrics = segments.map(([, lyric]) => lyric);
+        const lines = layout(composeChordSheet(tags, lyrics), s);
+        expectShown(lines, {
+          names: tags.map(shownTabs),
+          lyric: shownTabs(lyrics.map((l) => `${l}, `).join('')),
+        });
+      }),
+      { numRuns: 300 },
     );
   });
 

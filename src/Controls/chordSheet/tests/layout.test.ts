@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { composeChordSheet } from '../getLyrics';
 import { layoutChordSheet, type LayoutOptions } from '../layout';
 import { fixedWidthMeasurer } from '../measure';
 import { renderAsText, sheet } from './renderAsText';
@@ -183,5 +184,175 @@ describe('cutting a long source line', () => {
       ['c d', ['VeryLongChordName']],
     ]);
     expect(lines[1]?.width).toBe(170);
+  });
+});
+
+describe('what fields hold, shown as typed', () => {
+  const note = (tags: string[], lyrics: string[], screenWidth = 390) =>
+    renderAsText(layout(composeChordSheet(tags, lyrics), screenWidth), K);
+
+  it.each([
+    ['a section label in a lyric', ['C'], ['[Chorus] sing'], 'C\n[Chorus] sing,'],
+    [
+      'an open bracket hides nothing',
+      ['G', 'D'],
+      ['open [ never', 'more'],
+      'G             D\nopen [ never, more,',
+    ],
+    ['a closing bracket in a chord name', ['C]', 'G'], ['la', 'li'], 'C]  G\nla, li,'],
+    ['an opening bracket in a chord name', ['[x2', 'Am'], ['go', 'on'], '[x2 Am\ngo, on,'],
+    ['a repeat mark', [''], ['[x2]'], '\n[x2],'],
+    ['backslashes', ['A\\'], ['a\\b \\[c]'], 'A\\\na\\b \\[c],'],
+  ])('%s', (_, tags, lyrics, expected) => {
+    expect(note(tags, lyrics)).toBe(expected);
+  });
+
+  it('keeps the sheet text notation for text that is not a field', () => {
+    // An unclosed "[" in the sheet text itself still hides the rest of its line; "[]" is empty.
+    expect(asText('a [b c\nd[]e')).toBe('\na\n\nde');
+  });
+
+  it('cuts a long lyric with brackets at its spaces, the brackets kept as text', () => {
+    const lines = layout(composeChordSheet(['G'], ['[Chorus] one two [three] four five']), 200, 50);
+    expect(lines.map((l) => l.lyric)).toEqual(['[Chorus] one', 'two [three]', 'four five,']);
+    expect(lines[0]!.chords).toEqual([{ name: 'G', x: 0, index: 0 }]);
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    ['C over a word after a tab', '[C]word\tword [G]x', 'C            G\nword    word x'],
+    ['a tab in a chord name', '[C\tG]x [D]y', 'C    GD\nx y'],
+    ['tabs at the ends are trimmed', '\t[Am]la\t', 'Am\nla'],
+  ])('shows a tab as four spaces and places chords by them: %s', (_, text, expected) => {
+    expect(asText(text)).toBe(expected);
+  });
+});
+
+describe('chord rows in a box narrower than the screen', () => {
+  // Chord names drawn wider than the lyric, as the bold, bigger chord font is.
+  const measure: LayoutOptions['measure'] = (t, style) =>
+    fixedWidthMeasurer(style === CHORD ? 12 : K)(t, style);
+  const inBox = (text: string, screenWidth: number, boxWidth?: number) =>
+    layoutChordSheet(text, {
+      screenWidth,
+      boxWidth,
+      widthAllowance: 154,
+      measure,
+      lyricStyle: LYRIC,
+      chordStyle: CHORD,
+    });
+
+  // Fits the 360 screen as typed (35 characters); the chord row ends at 260 + 7 * 12 = 344.
+  const text = 'one two three four five si[G♯7sus4]';
+  it.each([
+    [
+      'cuts a row that would stick out of a 336 box',
+      336,
+      [
+        ['one two three four', 0],
+        ['five si', 1],
+      ],
+    ],
+    [
+      'keeps it whole in a box as wide as the screen',
+      undefined,
+      [['one two three four five si', 1]],
+    ],
+  ] as const)('%s', (_, boxWidth, expected) => {
+    const lines = inBox(text, 360, boxWidth);
+    expect(lines.map((l) => [l.lyric, l.chords.length])).toEqual(expected);
+    for (const line of lines) {
+      for (const c of line.chords) {
+        expect(c.x + 12 * Array.from(c.name).length).toBeLessThanOrEqual(boxWidth ?? 360);
+      }
+    }
+  });
+
+  it('lets a chord name wider than the box alone stand at the start of its line', () => {
+    const lines = inBox('ab [VeryLongChordName]c', 300, 150);
+    expect(lines.map((l) => [l.lyric, l.chords.map((c) => c.x)])).toEqual([
+      ['ab', []],
+      ['c', [0]],
+    ]);
+  });
+});
+
+describe('empty chord marks', () => {
+  it.each([
+    // Each chord stands over its own letter: the empty mark in between takes no room.
+    [
+      'between two chords',
+      ['F♯m6', '', 'B7sus4'],
+      ['', 'I sky sky', 'the é the'],
+      'F♯m6         B7sus4\n, I sky sky, the é the,',
+    ],
+    ['after a wide chord', ['Cadd9', '', 'G'], ['a', 'b', 'c'], 'Cadd9 G\na, b, c,'],
+    ['several in a row', ['', '', 'D'], ['x', 'y', 'z'], '      D\nx, y, z,'],
+  ])('%s', (_, tags, lyrics, expected) => {
+    expect(renderAsText(layout(composeChordSheet(tags, lyrics)), K)).toBe(expected);
+  });
+
+  it('still leaves a wider chord before it pushing the next drawn one along', () => {
+    const [line] = layout('[Cadd9]a[]b[G]c');
+    expect(line!.chords.map((c) => [c.name, c.x])).toEqual([
+      ['Cadd9', 0],
+      ['', 50],
+      ['G', 50],
+    ]);
+  });
+
+  it('never ends a line for an empty mark', () => {
+    // The row is past the screen after the long name, but an empty mark adds nothing to it.
+    expect(layout('[VeryLongName][]a', 60, 0).map((l) => l.chords.length)).toEqual([2]);
+  });
+});
+
+describe('long runs without spaces', () => {
+  /** A measurer that counts how many characters it was asked to measure. */
+  const counting = () => {
+    const fixed = fixedWidthMeasurer(K);
+    const counter = { chars: 0 };
+    const measure: LayoutOptions['measure'] = (t, style) => {
+      counter.chars += t.length;
+      return fixed(t, style);
+    };
+    return { counter, measure };
+  };
+
+  it.each([
+    ['a run of letters', 'x'],
+    ['Japanese', '語'],
+    ['emoji', '😀'],
+  ])('measures %s in time linear in its length', (_, unit) => {
+    const work = (n: number) => {
+      const { counter, measure } = counting();
+      const lines = layoutChordSheet(`[C]${unit.repeat(n)}`, {
+        screenWidth: 360,
+        widthAllowance: 154,
+        measure,
+        lyricStyle: LYRIC,
+        chordStyle: CHORD,
+      });
+      expect(lines.map((l) => l.lyric).join('')).toBe(unit.repeat(n));
+      return counter.chars;
+    };
+    // Ten times the run, at most about ten times the measuring (quadratic would be a hundred).
+    expect(work(20_000) / work(2_000)).toBeLessThan(12);
+  });
+
+  it('never cuts inside a letter with its accent or an emoji sequence', () => {
+    const family = '👨‍👩‍👧';
+    const text = `${'e\u0301'.repeat(7)}${family}${family}`;
+    const lines = layout(text, 100, 50);
+    const segmenter = new Intl.Segmenter();
+    const clusters = [...segmenter.segment(text)].map((s) => s.segment);
+    let at = 0;
+    for (const { lyric } of lines) {
+      const parts = [...segmenter.segment(lyric)].map((s) => s.segment);
+      expect(parts).toEqual(clusters.slice(at, at + parts.length));
+      at += parts.length;
+    }
+    expect(at).toBe(clusters.length);
   });
 });

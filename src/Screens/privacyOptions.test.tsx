@@ -1,0 +1,44 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderApp } from '../../tests/kit/render';
+import { stubListRowHeights } from '../../tests/kit/virtualList';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { MainScreen } from './MainScreen';
+
+const oneNote = JSON.stringify([
+  { id: '1', title: 'Song', lyrics: ['la'], tags: ['C'], date: '2024-03-07 09:05:02.250' },
+]);
+
+beforeEach(stubListRowHeights);
+
+describe('Privacy options in the main menu', () => {
+  it('are offered once the platform says they are required, and open its form', async () => {
+    const user = userEvent.setup();
+    const platform = createFakePlatform({ preferences: new FakePreferences({ notes: oneNote }) });
+    renderApp(<MainScreen />, { platform });
+    await screen.findByText('Song');
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+
+    act(() => platform.ads.consent.setPrivacyOptionsRequired(true));
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Privacy options' }));
+    expect(platform.ads.consent.showCalls).toBe(1);
+  });
+
+  it('say so when the form cannot be shown, and log why', async () => {
+    const user = userEvent.setup();
+    const platform = createFakePlatform({ preferences: new FakePreferences({ notes: oneNote }) });
+    platform.ads.consent.setPrivacyOptionsRequired(true);
+    platform.ads.consent.nextShow = () => Promise.reject(new Error('no form'));
+    renderApp(<MainScreen />, { platform });
+    await user.click(await screen.findByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Privacy options' }));
+    await waitFor(() =>
+      expect(platform.log.lines).toContain('Failed to show the privacy options: Error: no form'),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The privacy options could not be opened.',
+    );
+  });
+});
