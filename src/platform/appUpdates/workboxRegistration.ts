@@ -14,13 +14,22 @@ export async function registerWorker(
 ): Promise<void> {
   const workbox = new Workbox(url, { scope: './' });
   const container = navigator.serviceWorker;
-  workbox.addEventListener('waiting', () => {
-    if (!container.controller) return;
+  const announced = new WeakSet<ServiceWorker>();
+  const announce = (worker: ServiceWorker | undefined) => {
+    if (!container.controller || (worker && announced.has(worker))) return;
+    if (worker) announced.add(worker);
     onUpdateReady(() => {
       void takeWaitingWorker(container);
     });
+  };
+  workbox.addEventListener('waiting', (event) => announce(event.sw));
+  const registration = await workbox.register();
+  // The browser looks for a new build as the page loads; one it found before Workbox listened
+  // and is still installing is reported here once it is installed.
+  const installing = registration?.installing;
+  installing?.addEventListener('statechange', () => {
+    if (installing.state === 'installed') announce(installing);
   });
-  await workbox.register();
 }
 
 async function takeWaitingWorker(container: ServiceWorkerContainer): Promise<void> {
