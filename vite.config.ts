@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { adsConfigPlugin } from './build/ads-config-plugin.ts';
+import { cspPlugin } from './build/csp.ts';
 import { licensesPlugin } from './build/licenses-plugin.ts';
 import { pwaPlugin } from './build/pwa-plugin.ts';
 
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     adsConfigPlugin(),
     // The fonts and the animation runtime are listed even when no bundled module names them.
     licensesPlugin({ include: ['@fontsource/nunito', '@rive-app/canvas-lite'] }),
+    cspPlugin(),
     pwaPlugin(),
   ],
   define: {

@@ -3,9 +3,9 @@
 // bench/results/latest.json. It measures and reports; it exits 0 whatever the figures are.
 //   node bench/run.mjs                 everything
 //   node bench/run.mjs search layout   only the named figures
-//                                      (search, composer, floor, layout, longlyric, scroll,
-//                                      write, load;
-//                                      search and composer bring the floor row with them)
+//                                      (search, composer, notescreen, floor, memory, layout,
+//                                      longlyric, scroll, write, load, startup; the keystroke figures
+//                                      bring the floor row with them)
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,15 +15,30 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from '../tools/lib/find-browser.mjs';
 import { serveBuild } from '../tools/lib/serve-build.mjs';
-import { openPage, settle, timeKeystrokes } from './lib/page.mjs';
+import { openPage, PHONE, settle, timeKeystrokes } from './lib/page.mjs';
 import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPEEDS = [1, 4];
-const ALL = ['search', 'composer', 'floor', 'layout', 'longlyric', 'scroll', 'write', 'load'];
+const ALL = [
+  'search',
+  'composer',
+  'notescreen',
+  'floor',
+  'memory',
+  'layout',
+  'longlyric',
+  'scroll',
+  'write',
+  'load',
+  'startup',
+];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 // A keystroke figure is read against the browser's floor, so the floor comes along.
-if (wanted.some((f) => f === 'search' || f === 'composer') && !wanted.includes('floor'))
+if (
+  wanted.some((f) => f === 'search' || f === 'composer' || f === 'notescreen') &&
+  !wanted.includes('floor')
+)
   wanted.push('floor');
 const figures = wanted.length > 0 ? ALL.filter((f) => wanted.includes(f)) : ALL;
 
@@ -164,24 +179,37 @@ async function composerFigure(rate) {
   );
   const screen = page.getByTestId('new-note-screen');
   await screen.waitFor();
-  // 100 segments, each with a chord name and a lyric line, entered as the rows report them.
+  // 100 segments, each with a chord name and a lyric line, entered as the rows report them. The
+  // rows box draws only the rows near its view, so each row is scrolled to before it is filled.
   await page.evaluate(async () => {
     const add = document.querySelector('[aria-label="Add segment"]');
     for (let i = 0; i < 100; i++) add.click();
-    await new Promise((r) => setTimeout(r, 0));
     const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const fill = (input, text) => {
       set.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     };
     const chords = ['Am', 'C', 'G', 'F', 'Em', 'D'];
-    const lyrics = document.querySelectorAll('input[aria-label="Lyric"]');
-    const chordFields = document.querySelectorAll('input[aria-label="Chord"]');
-    lyrics.forEach((input, i) => fill(input, `line ${i} of the song we sing\n`));
-    chordFields.forEach((input, i) => fill(input, chords[i % chords.length]));
+    const box = document.querySelector('[data-testid="segment-rows"]');
+    for (let i = 0; i < 100; i++) {
+      let row = box.querySelector(`[data-row="${i}"]`);
+      while (!row) {
+        box.scrollTop = box.scrollHeight * (i / 100);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        row = box.querySelector(`[data-row="${i}"]`);
+      }
+      fill(row.querySelector('input[aria-label="Lyric"]'), `line ${i} of the song we sing\n`);
+      fill(row.querySelector('input[aria-label="Chord"]'), chords[i % chords.length]);
+    }
   });
-  const segments = await page.getByRole('textbox', { name: 'Lyric' }).count();
-  const field = page.getByRole('textbox', { name: 'Lyric' }).nth(50);
+  const segments = Number(await page.getByTestId('segment-rows').getAttribute('data-count'));
+  const field = page.locator(
+    '[data-testid="segment-rows"] [data-row="50"] input[aria-label="Lyric"]',
+  );
+  await page.getByTestId('segment-rows').evaluate((box) => {
+    box.scrollTop = box.scrollHeight / 2 - box.clientHeight / 2;
+  });
+  await field.waitFor();
   await field.scrollIntoViewIfNeeded();
   await field.tap();
   await page.keyboard.press('End');
@@ -208,6 +236,90 @@ async function composerFigure(rate) {
       errors,
     },
   );
+}
+
+async function noteScreenFigure(rate) {
+  const { context, page, cdp, errors } = await openPage(
+    browser,
+    `${baseUrl}bench-harness.html?screen=details&lines=200`,
+    rate,
+    { touch: true },
+  );
+  await page.getByTestId('lyric-line').first().waitFor();
+  await page.getByRole('button', { name: 'Edit' }).tap();
+  const segments = Number(await page.getByTestId('segment-rows').getAttribute('data-count'));
+  // A row in the middle of the song, reached by scrolling its box as a finger would.
+  const field = page.locator(
+    '[data-testid="segment-rows"] [data-row="100"] input[aria-label="Lyric"]',
+  );
+  await page.getByTestId('segment-rows').evaluate((box) => {
+    box.scrollTop = box.scrollHeight / 2 - box.clientHeight / 2;
+  });
+  await field.waitFor();
+  await field.scrollIntoViewIfNeeded();
+  await field.tap();
+  await page.keyboard.press('End');
+  await settle(page);
+  const t = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
+  const typed = await field.inputValue();
+  const ref = await reference(page);
+  await context.close();
+
+  const limit = rate === 1 ? 8 : 16;
+  report(
+    `note screen keystroke → sheet painted, ${segments} segments, ${rate}x`,
+    keystrokeValue(t),
+    `≤ ${limit} ms p95`,
+    p95(t.work) <= limit && segments === 200 && traceComplete(t),
+    { rate, segments, lyricAfterTyping: typed, ...keystrokeData(t), referenceMs: ref, errors },
+  );
+}
+
+/** Heap after a collection, elements in the page and React fibers under the root. */
+async function pageWeight(page, cdp) {
+  await settle(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counts = await page.evaluate(() => {
+    const root = document.getElementById('root');
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    let fibers = 0;
+    const stack = key ? [root[key]] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      fibers++;
+      stack.push(fiber.sibling, fiber.child);
+    }
+    return { elements: document.getElementsByTagName('*').length, fibers };
+  });
+  return { heapMiB: round(usedSize / 2 ** 20, 1), ...counts };
+}
+
+async function memoryFigure(rate) {
+  if (rate !== SPEEDS[0]) return; // what is held does not depend on the CPU's speed
+  const cases = [
+    ['main list, 4000 notes', 'main&seed=4000', (p) => p.getByTestId('note-tile').first()],
+    ['note screen, 200 segments', 'details&lines=200', (p) => p.getByTestId('lyric-line').first()],
+  ];
+  for (const [name, screen, ready] of cases) {
+    const { context, page, cdp, errors } = await openPage(
+      browser,
+      `${baseUrl}bench-harness.html?screen=${screen}`,
+      rate,
+    );
+    await ready(page).waitFor({ timeout: 60_000 });
+    const w = await pageWeight(page, cdp);
+    await context.close();
+    report(
+      `memory: ${name}`,
+      `heap ${w.heapMiB} MiB, ${w.elements} elements, ${w.fibers} React fibers`,
+      'report',
+      null,
+      { ...w, errors },
+    );
+  }
 }
 
 /**
@@ -560,15 +672,75 @@ async function loadFigure(rate) {
   );
 }
 
+/**
+ * Start-up with 1,000 stored notes: when the splash hands over to the list (after navigation),
+ * and how long after that the list's first tile is in the page, frame by frame.
+ */
+async function startupFigure(rate) {
+  const notes = Array.from({ length: 1000 }, (_, i) => ({
+    id: String(1_700_000_000_000_000 + i),
+    title: `Song ${i + 1}`,
+    lyrics: Array.from({ length: 20 }, (_, j) => `line ${j} of the song we sing `),
+    tags: Array.from({ length: 20 }, (_, j) => ['Am', 'C', 'G', 'F'][j % 4]),
+    date: '2024-03-07 09:05:02.250',
+  }));
+  const stored = JSON.stringify(notes);
+  const handover = [];
+  const firstTile = [];
+  const errorsSeen = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errorsSeen.push(String(error)));
+    await page.addInitScript((text) => {
+      localStorage.setItem('CapacitorStorage.notes', text);
+      // Polled every frame from the page's start: when the list's screen and its first tile appear.
+      window.__startup = { main: null, tile: null };
+      const check = () => {
+        const s = window.__startup;
+        if (s.main === null && document.querySelector('[data-testid="main-screen"]'))
+          s.main = performance.now();
+        if (s.tile === null && document.querySelector('[data-testid="note-tile"]'))
+          s.tile = performance.now();
+        if (s.tile === null) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, stored);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${baseUrl}index.html`);
+    await page.waitForFunction(() => window.__startup?.tile !== null, null, { timeout: 30_000 });
+    const s = await page.evaluate(() => window.__startup);
+    handover.push(s.main);
+    firstTile.push(s.tile - s.main);
+    await context.close();
+  }
+  report(
+    `start-up: list's first tile after the splash hands over, 1000 notes, ${rate}x`,
+    `p50 ${ms(p50(firstTile))} after the hand-over (hand-over p50 ${ms(p50(handover))} after navigation)`,
+    '≤ one frame (16.7 ms)',
+    p50(firstTile) <= 16.7,
+    {
+      rate,
+      firstTileAfterHandoverMs: summary(firstTile),
+      handoverMs: summary(handover),
+      errors: errorsSeen,
+    },
+  );
+}
+
 const FIGURES = {
   search: searchFigure,
   composer: composerFigure,
+  notescreen: noteScreenFigure,
   floor: floorFigure,
+  memory: memoryFigure,
   layout: layoutFigure,
   longlyric: longLyricFigure,
   scroll: scrollFigure,
   write: writeFigure,
   load: loadFigure,
+  startup: startupFigure,
 };
 
 // ---------------------------------------------------------------------------------------------

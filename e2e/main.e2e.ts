@@ -80,12 +80,17 @@ describe('main screen', () => {
   ])('with %i notes leaves an ad slot gap above %j only', async (count, below) => {
     const { context, main } = await open(notesText(numbered(count)));
     await main.page.getByText(`Song ${count}`, { exact: true }).waitFor();
-    await main.scrollListToEnd();
-    const tiles = await main.tiles();
+    // The list draws only the rows near its view: read the seams at the top, then at the end.
     const gapAbove = new Map<string, number>();
-    for (let i = 1; i < tiles.length; i++) {
-      gapAbove.set(tiles[i]!.title, tiles[i]!.top - tiles[i - 1]!.bottom);
-    }
+    const readSeams = async () => {
+      const tiles = await main.tiles();
+      for (let i = 1; i < tiles.length; i++) {
+        gapAbove.set(tiles[i]!.title, tiles[i]!.top - tiles[i - 1]!.bottom);
+      }
+    };
+    await readSeams();
+    await main.scrollListToEnd();
+    await readSeams();
     const plain = 20;
     const slot = plain + PHONE.height * 0.02;
     for (const [title, gap] of gapAbove) {
@@ -95,7 +100,7 @@ describe('main screen', () => {
     await context.close();
   });
 
-  it('a pull up re-reads what another tab wrote; a pull down changes nothing', async () => {
+  it("another tab's write shows at once; a pull up re-reads the store, a pull down does not", async () => {
     const { context, page, main } = await open(notesText([{ title: 'First' }]));
     await main.waitForTitles(['First']);
     const other = await context.newPage();
@@ -105,19 +110,25 @@ describe('main screen', () => {
       notesText([{ title: 'First' }, { title: 'From the other tab' }]),
     );
     await other.close();
+    await main.waitForTitles(['From the other tab', 'First']);
 
+    // A change under the page's own feet raises no storage event: only a pull up reads it.
+    await page.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.notes', text),
+      notesText([{ title: 'First' }, { title: 'From the other tab' }, { title: 'Unannounced' }]),
+    );
     await main.drag(200, async () => {
       await page.getByTestId('refresh-indicator').waitFor({ state: 'visible' });
     });
     await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 5_000 });
-    expect(await main.titles()).toEqual(['First']);
+    expect(await main.titles()).toEqual(['From the other tab', 'First']);
 
     expect(await main.footer.textContent()).toBe('Pull up Load more');
     await main.drag(-200, async () => {
       expect(await main.footer.textContent()).toBe('Release to load more');
     });
     expect(await main.footer.textContent()).toBe('Loading\u2026');
-    await main.waitForTitles(['From the other tab', 'First']);
+    await main.waitForTitles(['Unannounced', 'From the other tab', 'First']);
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="load-more-footer"]')?.textContent ===
@@ -161,13 +172,16 @@ describe('main screen', () => {
     await page.getByText('Song 13', { exact: true }).waitFor();
     const box = await main.list.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
-    await page.waitForFunction(
+    // Watched from before the first wheel: on a busy machine the second of loading can be over
+    // before the last of the twenty wheel events is through.
+    const loading = page.waitForFunction(
       () =>
         document.querySelector('[data-testid="load-more-footer"]')?.textContent === 'Loading\u2026',
       null,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     );
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
+    await loading;
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="load-more-footer"]')?.textContent ===

@@ -57,13 +57,14 @@ describe('splash', () => {
     await context.close();
   });
 
-  it('opens the note list about 2.8 s after it appears', async () => {
+  it('opens the note list about 2.8 s after the page starts', async () => {
     const { page, context } = await openApp(browser, { beforeLoad: recordScreenTimes });
     await waitForMainScreen(page);
     const times = await screenTimes(page);
-    const delay = times['main-screen']! - times['splash-animation']!;
-    expect(delay).toBeGreaterThanOrEqual(2600);
-    expect(delay).toBeLessThan(5000);
+    // Counted from the page's start (performance.now() is 0 there), not from the splash's render.
+    expect(times['splash-animation']!).toBeLessThan(times['main-screen']!);
+    expect(times['main-screen']!).toBeGreaterThanOrEqual(2750);
+    expect(times['main-screen']!).toBeLessThan(5000);
     await context.close();
   });
 

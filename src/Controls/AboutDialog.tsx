@@ -20,6 +20,7 @@ import {
 import { useEffect, useState } from 'react';
 import type { LicenseEntry } from '../licenses/loadLicenses';
 import type { AppInformation } from '../platform/appInfo/types';
+import { useBackLayer } from '../platform/navigation/backLayers';
 import type { EntryUse } from '../platform/storage/types';
 import { StorageUseLine } from './StorageUseLine';
 
@@ -38,6 +39,8 @@ export function AboutDialog({ info, onClose, loadLicenses, loadStorageUse }: Abo
   // Keeps the last text while the dialog animates out, after `info` has been cleared.
   const [shown, setShown] = useState(info);
   if (info && info !== shown) setShown(info);
+  // Opened after the dialog, the licence page is closed by back first.
+  useBackLayer(info !== null, onClose);
 
   return (
     <>
@@ -80,6 +83,7 @@ function LicensePage({
 }) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [expanded, setExpanded] = useState<number | null>(null);
+  useBackLayer(open, onClose);
 
   useEffect(() => {
     if (!open) return;

@@ -1,6 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem, type SxProps, type Theme } from '@mui/material';
 import { memo, useState } from 'react';
+import { useBackLayer } from '../platform/navigation/backLayers';
 
 /** One app-wide action offered in a screen's overflow menu. */
 export interface MenuAction {
@@ -20,8 +21,9 @@ export const OverflowMenu = memo(function OverflowMenu({
   sx?: SxProps<Theme>;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  if (actions.length === 0) return null;
   const close = () => setAnchor(null);
+  useBackLayer(anchor !== null, close);
+  if (actions.length === 0) return null;
   return (
     <>
       <IconButton

@@ -16,6 +16,7 @@ import {
 import { decorationSx, type BoxDecoration } from './boxDecoration';
 import { matchSuggestions } from './suggestionMatcher';
 import { useTextValue, type TextController } from './textController';
+import { useBackLayer } from '../platform/navigation/backLayers';
 
 export interface EasyAutocompleteProps {
   /** Texts to match against; read, never changed. */
@@ -142,6 +143,11 @@ export function EasyAutocomplete({
   };
 
   const listVisible = overlayShown && matches.length > 0;
+  // Back closes an open list first, as a tap outside it would.
+  useBackLayer(listVisible, () => {
+    closeOverlay();
+    inputRef.current?.blur();
+  });
 
   return (
     <>

@@ -14,6 +14,8 @@ export interface CustomTextFieldsProps {
   lyric: string;
   /** When true neither field can be changed by typing; taken anew on every render. */
   readOnly: boolean;
+  /** The fields' text and cursor, when the screen keeps them beyond the row's life. */
+  controllers?: { chord: TextController; lyric: TextController };
 }
 
 /**
@@ -26,9 +28,10 @@ export function CustomTextFields({
   chord,
   lyric,
   readOnly,
+  controllers,
 }: CustomTextFieldsProps) {
-  const [lyricController] = useState(() => new TextController(lyric));
-  const [chordController] = useState(() => new TextController(chord));
+  const [lyricController] = useState(() => controllers?.lyric ?? new TextController(lyric));
+  const [chordController] = useState(() => controllers?.chord ?? new TextController(chord));
   return (
     <EntryRow
       suggestions={editorChordNames}

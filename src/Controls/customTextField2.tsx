@@ -8,12 +8,18 @@ export interface CustomTextFields2Props {
   onChordChanged: (text: string) => void;
   /** Receives the lyric field's whole text after each edit. */
   onLyricChanged: (text: string) => void;
+  /** The fields' text and cursor, when the screen keeps them beyond the row's life. */
+  controllers?: { chord: TextController; lyric: TextController };
 }
 
 /** The composer's chord-and-lyric row: both fields start empty and are always editable. */
-export function CustomTextFields2({ onChordChanged, onLyricChanged }: CustomTextFields2Props) {
-  const [chordController] = useState(() => new TextController());
-  const [lyricController] = useState(() => new TextController());
+export function CustomTextFields2({
+  onChordChanged,
+  onLyricChanged,
+  controllers,
+}: CustomTextFields2Props) {
+  const [chordController] = useState(() => controllers?.chord ?? new TextController());
+  const [lyricController] = useState(() => controllers?.lyric ?? new TextController());
   return (
     <EntryRow
       suggestions={chordNames}

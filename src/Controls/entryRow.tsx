@@ -12,6 +12,7 @@ import {
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { EasyAutocomplete } from './autoComplete';
+import { readLineBreaks, showLineBreaks } from './lineBreaks';
 import { decorationSx, type BoxDecoration } from './boxDecoration';
 import type { TextController } from './textController';
 
@@ -23,6 +24,8 @@ const BOTTOM_MARGIN = 20;
 const FIELD_GAP = 20;
 /** A row's usual height (an outlined field and the margin below it), for rows not yet drawn. */
 const ROW_HEIGHT = 56 + BOTTOM_MARGIN;
+/** Every entry row's height, by which the screens place the rows they do not draw. */
+export const ENTRY_ROW_HEIGHT = ROW_HEIGHT;
 
 const rowSx = {
   display: 'flex',
@@ -126,9 +129,13 @@ function LyricField({
   useLayoutEffect(() => {
     const showText = () => {
       const input = inputRef.current;
-      if (input && input.value !== controller.text) input.value = controller.text;
+      const shown = showLineBreaks(controller.text);
+      if (input && input.value !== shown) input.value = shown;
     };
     showText();
+    // A field drawn again for a controller it had before (a row scrolled back in) keeps its cursor.
+    const { start, end } = controller.selection;
+    inputRef.current?.setSelectionRange(start, end);
     controller.addListener(showText);
     return () => controller.removeListener(showText);
   }, [controller]);
@@ -136,12 +143,13 @@ function LyricField({
   const handleChange = useCallback(
     (event: ChangeEvent<HTMLInputElement>) => {
       const input = event.target;
-      const end = input.value.length;
+      const text = readLineBreaks(input.value);
+      const end = text.length;
       controller.setValue({
-        text: input.value,
+        text,
         selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
       });
-      latestOnChanged.current(input.value);
+      latestOnChanged.current(text);
     },
     [controller],
   );
@@ -171,7 +179,7 @@ function LyricField({
   return (
     <StillTextField
       inputRef={inputRef}
-      defaultValue={controller.text}
+      defaultValue={showLineBreaks(controller.text)}
       onChange={handleChange}
       onKeyDown={blurOnDone}
       fullWidth

@@ -215,4 +215,25 @@ describe('EntryRow lyric field', () => {
     expect(controller.text).toBe('set from code!');
     expect(onLyric).toHaveBeenLastCalledWith('set from code!');
   });
+
+  it("shows a lyric's line breaks as marks and keeps them through an edit", async () => {
+    const controller = new TextController('one\ntwo');
+    const onLyric = vi.fn();
+    const { user, lyric } = mount(
+      <EntryRow
+        suggestions={[]}
+        chordController={new TextController()}
+        lyricController={controller}
+        readOnly={false}
+        onChordChanged={() => {}}
+        onLyricChanged={onLyric}
+      />,
+    );
+    expect(lyric).toHaveValue('one↵two');
+    await user.type(lyric, '!');
+    expect(controller.text).toBe('one\ntwo!');
+    expect(onLyric).toHaveBeenLastCalledWith('one\ntwo!');
+    act(() => controller.setText('a\nb\nc'));
+    expect(lyric).toHaveValue('a↵b↵c');
+  });
 });

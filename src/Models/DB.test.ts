@@ -72,21 +72,10 @@ describe('DB reading and writing', () => {
     expect(prefs.values.get('notes')).toBe('[]');
   });
 
-  it.each(['update', 'delete'] as const)(
-    '%s touches only the first of duplicate ids',
-    async (op) => {
-      const first = new MusicModel({ id: 'd', title: 'first', lyrics: [], tags: [], date });
-      const second = new MusicModel({ id: 'd', title: 'second', lyrics: [], tags: [], date });
-      const { db } = storeWith(note('a'), first, second);
-      await db[op](new MusicModel({ id: 'd', title: 'new', lyrics: [], tags: [] }));
-      const titles = (await db.future).map((n) => n.title);
-      expect(titles).toEqual(op === 'update' ? ['Song a', 'new', 'second'] : ['Song a', 'second']);
-    },
-  );
-
-  it.each(['update', 'delete'] as const)('%s of an unknown id writes nothing', async (op) => {
+  it('update of an unknown id is reported as not found; delete of one succeeds; neither writes', async () => {
     const { prefs, db } = storeWith(note('1'));
-    await db[op](note('nope'));
+    expect((await storeErrorOf(db.update(note('nope')))).reason).toBe('not-found');
+    expect(await db.delete(note('nope'))).toBeNull();
     expect(prefs.writes).toEqual([]);
   });
 
@@ -96,7 +85,7 @@ describe('DB reading and writing', () => {
     const [read] = await db.future;
     const [again] = await db.future;
     expect(read!.id).not.toBe(again!.id);
-    await db.update(read!);
+    expect((await storeErrorOf(db.update(read!))).reason).toBe('not-found');
     expect(prefs.writes).toEqual([]);
   });
 
@@ -155,18 +144,22 @@ describe('DB text encoding', () => {
       .map((args) => new MusicModel(args));
 
     await fc.assert(
-      fc.asyncProperty(fc.array(model, { maxLength: 4 }), async (notes) => {
-        const expected = notes.map((n) => n.json);
-        const prefs = new FakePreferences();
-        const db = new DB(prefs);
-        for (const n of notes) await db.insert(n);
-        const cached = await db.future;
-        clearStoreCache();
-        const parsed = await db.future;
-        expect(cached.map((n) => n.json)).toEqual(expected);
-        expect(parsed.map((n) => n.json)).toEqual(expected);
-        expect(JSON.parse(prefs.values.get('notes')!)).toEqual(expected);
-      }),
+      // Ids are unique here: a repeated id is read as a derived one (tested below).
+      fc.asyncProperty(
+        fc.uniqueArray(model, { maxLength: 4, selector: (n) => n.id }),
+        async (notes) => {
+          const expected = notes.map((n) => n.json);
+          const prefs = new FakePreferences();
+          const db = new DB(prefs);
+          for (const n of notes) await db.insert(n);
+          const cached = await db.future;
+          clearStoreCache();
+          const parsed = await db.future;
+          expect(cached.map((n) => n.json)).toEqual(expected);
+          expect(parsed.map((n) => n.json)).toEqual(expected);
+          expect(JSON.parse(prefs.values.get('notes')!)).toEqual(expected);
+        },
+      ),
     );
   });
 });
@@ -176,12 +169,7 @@ describe('DB failures', () => {
     ['not JSON', '[{"id":'],
     ['an object', '{"id":"1"}'],
     ['a number', '42'],
-    ['an array of numbers', '[1]'],
-    ['an array with null', '[null]'],
-    ['an array of arrays', '[[]]'],
-    ['a note with a numeric id', '[{"id":1,"title":null,"lyrics":[],"tags":[]}]'],
-    ['a note with lyrics as text', '[{"id":"1","lyrics":"la","tags":[]}]'],
-    ['a note without tags', '[{"id":"1","lyrics":[]}]'],
+    ['a truncated array', '[{"id":"1","title":null,"lyrics":[],"tags":[]}'],
   ])('stored text that is %s is reported as damaged and never written over', async (_, text) => {
     const prefs = new FakePreferences({ notes: text });
     const db = new DB(prefs);
@@ -237,6 +225,7 @@ describe('DB failures', () => {
     const values = new Map<string, string>();
     const quotaStore: PreferencesService = {
       get: async (key) => values.get(key) ?? null,
+      watch: () => () => undefined,
       set: (key, value) => {
         if (key.length + value.length > LIMIT) {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -356,7 +345,7 @@ describe('DB listing', () => {
   });
 
   it('fails as future does on damaged or unreadable text, and creates an empty store', async () => {
-    const damaged = new FakePreferences({ notes: '[{"id":"1","title":5}]' });
+    const damaged = new FakePreferences({ notes: '{"id":"1","title":5}' });
     expect((await storeErrorOf(new DB(damaged).listing)).reason).toBe('damaged');
     // Asking again does not answer from a half-made entry.
     expect((await storeErrorOf(new DB(damaged).listing)).reason).toBe('damaged');
@@ -368,5 +357,158 @@ describe('DB listing', () => {
     const empty = new FakePreferences();
     expect((await new DB(empty).listing).length).toBe(0);
     expect(empty.values.get('notes')).toBe('[]');
+  });
+});
+
+describe('DB keeps every song', () => {
+  const A = '{"id":"1","title":"A","lyrics":["la"],"tags":["C"],"date":"2024-03-07 09:05:02.250"}';
+  const B = '{"id":"1","title":"B","lyrics":["lo"],"tags":["G"],"date":"2024-03-08 09:05:02.250"}';
+  const C = '{"id":"3","title":"C","lyrics":["li"],"tags":["D"],"date":"2024-03-09 09:05:02.250"}';
+
+  it('never writes a hole: a list a screen wrote past its end is stored with "" in the gap', async () => {
+    const short = new MusicModel({ id: '1', lyrics: ['one', 'two', 'three'], tags: ['C'], date });
+    const { prefs, db } = storeWith(short, note('2'));
+    const [opened] = await db.future;
+    opened!.tags[2] = 'G';
+    await db.update(opened!);
+    const text = prefs.values.get('notes')!;
+    expect(text).not.toMatch(/"tags":\[[^\]]*null/);
+    expect(JSON.parse(text)[0].tags).toEqual(['C', '', 'G']);
+    expect((await new DB(prefs).future).length).toBe(2);
+  });
+
+  it('reads a null inside a list (written by earlier builds) as "", and writes it back untouched', async () => {
+    const holey =
+      '{"id":"1","title":"A","lyrics":["a","b"],"tags":["C",null],"date":"2024-03-07 09:05:02.250"}';
+    const prefs = new FakePreferences({ notes: `[${holey}]` });
+    const db = new DB(prefs);
+    expect((await db.future)[0]!.tags).toEqual(['C', '']);
+    await db.insert(note('2'));
+    expect(prefs.values.get('notes')!.startsWith(`[${holey},`)).toBe(true);
+  });
+
+  it.each(['update', 'delete'] as const)(
+    'two notes with one id: %s of the second changes exactly that one; the first stays byte for byte',
+    async (op) => {
+      const prefs = new FakePreferences({ notes: `[${A},${B},${C}]` });
+      const db = new DB(prefs);
+      const read = await db.future;
+      expect(read.map((n) => n.title)).toEqual(['A', 'B', 'C']);
+      expect(new Set(read.map((n) => n.id)).size).toBe(3);
+      const second = read[1]!;
+      if (op === 'update') {
+        await db.update(new MusicModel({ id: second.id, title: 'B2', lyrics: ['x'], tags: ['E'] }));
+      } else {
+        await db.delete(second);
+      }
+      const text = prefs.values.get('notes')!;
+      expect(text.startsWith(`[${A},`)).toBe(true);
+      expect(text.endsWith(`,${C}]`) || text.endsWith(`${A},${C}]`)).toBe(true);
+      const titles = (await db.future).map((n) => n.title);
+      expect(titles).toEqual(op === 'update' ? ['A', 'B2', 'C'] : ['A', 'C']);
+    },
+  );
+
+  it('a repeated id is given a lasting id of its own with the next write, whatever it writes', async () => {
+    const prefs = new FakePreferences({ notes: `[${A},${B}]` });
+    const db = new DB(prefs);
+    const [, second] = await db.future;
+    expect(second!.id).toBe('1-2');
+    await db.delete((await db.future)[0]!);
+    const [left] = await db.future;
+    expect(left).toMatchObject({ id: '1-2', title: 'B' });
+    await db.update(new MusicModel({ id: '1-2', title: 'B edited', lyrics: [], tags: [] }));
+    expect((await db.future).map((n) => n.title)).toEqual(['B edited']);
+  });
+
+  it('malformed entries are skipped, counted and kept in their place, exactly as stored', async () => {
+    const bad = ['7', 'null', '{"id":"x","lyrics":[1],"tags":[]}', '{ "id" : "y", "tags": [] }'];
+    const text = `[${A},${bad[0]}, ${bad[1]} ,${bad[2]},\n${C},${bad[3]}]`;
+    const prefs = new FakePreferences({ notes: text });
+    const db = new DB(prefs);
+    const listing = await db.listing;
+    expect(listing.headings.map((h) => h.title)).toEqual(['A', 'C']);
+    expect(listing.unreadable).toBe(4);
+
+    await db.insert(note('9'));
+    await db.update(new MusicModel({ id: '3', title: 'C2', lyrics: [], tags: [], date }));
+    await db.delete(new MusicModel({ id: '1', lyrics: [], tags: [] }));
+    const stored = prefs.values.get('notes')!;
+    const c2 = JSON.stringify(
+      new MusicModel({ id: '3', title: 'C2', lyrics: [], tags: [], date }).json,
+    );
+    expect(stored).toBe(
+      `[${bad[0]},${bad[1]},${bad[2]},${c2},${bad[3]},${encodeNotes([note('9')]).slice(1, -1)}]`,
+    );
+  });
+
+  it('saveEdit replaces the note while it is as opened; gone or changed elsewhere, it adds a new note', async () => {
+    const { prefs, db } = storeWith(note('1'), note('2'));
+    const [opened] = await db.future;
+    const edit = (title: string) => new MusicModel({ id: '1', title, lyrics: ['x'], tags: ['C'] });
+
+    const first = await db.saveEdit(edit('mine'), opened!);
+    expect(first.outcome).toBe('updated');
+
+    // Another page changes it: ours is added, theirs stays exactly as it is.
+    const theirs = new MusicModel({ id: '1', title: 'theirs', lyrics: [], tags: [], date });
+    prefs.changeElsewhere('notes', encodeNotes([theirs, note('2')]));
+    const second = await db.saveEdit(edit('mine again'), first.note);
+    expect(second.outcome).toBe('added-changed');
+    expect(second.note.id).not.toBe('1');
+    expect(
+      prefs.values.get('notes')!.startsWith(encodeNotes([theirs, note('2')]).slice(0, -1)),
+    ).toBe(true);
+    expect((await db.future).map((n) => n.title)).toEqual(['theirs', 'Song 2', 'mine again']);
+
+    // Deleted elsewhere: saved as a new note.
+    await db.delete(theirs);
+    const third = await db.saveEdit(edit('after delete'), theirs);
+    expect(third.outcome).toBe('added-missing');
+    expect((await db.future).map((n) => n.title)).toEqual(['Song 2', 'mine again', 'after delete']);
+  });
+
+  it('undoDelete puts the note back exactly: same text, same place', async () => {
+    const { prefs, db } = storeWith(note('1'), note('2'), note('3'));
+    const before = prefs.values.get('notes');
+    const removed = await db.delete(note('2'));
+    expect(removed).not.toBeNull();
+    expect(await db.undoDelete(removed!)).toBe(true);
+    expect(prefs.values.get('notes')).toBe(before);
+    // Once it is back, a second undo adds nothing.
+    expect(await db.undoDelete(removed!)).toBe(false);
+    expect(prefs.values.get('notes')).toBe(before);
+  });
+
+  it('undoDelete after another change: back before the note that followed it', async () => {
+    const { db } = storeWith(note('1'), note('2'), note('3'));
+    const removed = await db.delete(note('2'));
+    await db.delete(note('1'));
+    await db.insert(note('4'));
+    await db.undoDelete(removed!);
+    expect(await ids(db)).toEqual(['2', '3', '4']);
+  });
+
+  it('startOver keeps the damaged text under a second entry, then starts an empty songbook', async () => {
+    const prefs = new FakePreferences({ notes: '[{"id":' });
+    const db = new DB(prefs);
+    expect((await storeErrorOf(db.startOver('other'))).reason).toBe('changed');
+    expect(prefs.writes).toEqual([]);
+    const key = await db.startOver('[{"id":');
+    expect(prefs.values.get(key)).toBe('[{"id":');
+    expect(prefs.values.get('notes')).toBe('[]');
+  });
+
+  it('watchers hear every write and every change made elsewhere, until they stop', async () => {
+    const { prefs, db } = storeWith(note('1'));
+    const heard = vi.fn();
+    const stop = DB.watch(prefs, heard);
+    await db.insert(note('2'));
+    prefs.changeElsewhere('notes', '[]');
+    prefs.changeElsewhere('other', '1');
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await db.insert(note('3'));
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,20 +5,27 @@
  *   1. operations over the same preferences service run one after another (a shared queue), so
  *      a write started while another is under way sees that one's change instead of undoing it;
  *   2. a missing entry is created as "[]" on the first read;
- *   3. stored text that cannot be decoded is reported as a StoreError and left exactly as it
+ *   3. stored text that is not a JSON array is reported as a StoreError and left exactly as it
  *      is: nothing is written while the store cannot be read;
- *   4. the decoded array of the last stored text is kept, so an unchanged store is not parsed
- *      again on every read; each read still builds fresh records and lists.
+ *   4. inside the array, entries that are not readable notes are kept as they stand and counted
+ *      (`storedList.ts`); a write changes only the entries it means to, byte for byte;
+ *   5. the decoded array of the last stored text is kept, so an unchanged store is not parsed
+ *      again on every read; each read still builds fresh records and lists;
+ *   6. after every write, and when another page changes the entry, watchers are told.
  */
 import type { PreferencesService } from '../platform/preferences/types';
-import { MusicModel, type LocalDateTime, type MusicModelJson } from './musicModel';
+import { MusicModel, newId, type LocalDateTime, type MusicModelJson } from './musicModel';
+import { mergeBackup, type BackupEntry, type MergeReport } from './backup';
+import { noteJson, StoredList, unusedId } from './storedList';
 
-export type StoreErrorReason = 'damaged' | 'unreadable' | 'write-refused';
+export type StoreErrorReason = 'damaged' | 'unreadable' | 'write-refused' | 'not-found' | 'changed';
 
 const USER_MESSAGES: Record<StoreErrorReason, string> = {
   damaged: 'Your saved songs could not be read: the stored data is damaged. Nothing was changed.',
   unreadable: 'Your saved songs could not be read. Nothing was changed.',
   'write-refused': "The song could not be saved: the phone's storage refused it (it may be full).",
+  'not-found': 'This song is no longer in your songbook.',
+  changed: 'Your songbook changed while this was under way. Nothing was changed.',
 };
 
 /** A store failure, with a plain-words `userMessage` a screen can show as it is. */
@@ -38,10 +45,6 @@ export class StoreError extends Error {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The stored text for `notes`: compact JSON, members in the order id, title, lyrics, tags, date.
  * JSON.stringify escapes only what JSON needs (quote, backslash, controls below U+0020 with the
@@ -53,14 +56,11 @@ export function encodeNotes(notes: readonly MusicModel[]): string {
 
 // Copies of the lists, so the decoded array kept after a write cannot change with the records.
 function storedItems(notes: readonly MusicModel[]): MusicModelJson[] {
-  return notes.map((note) => {
-    const { id, title, lyrics, tags, date } = note.json;
-    return { id, title, lyrics: lyrics.slice(), tags: tags.slice(), date };
-  });
+  return notes.map(noteJson);
 }
 
-/** The decoded array of `text`; throws StoreError 'damaged' unless it is an array of objects. */
-function parseStored(text: string): Record<string, unknown>[] {
+/** The decoded array of `text`; throws StoreError 'damaged' unless it is a JSON array. */
+function parseStored(text: string): unknown[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -71,38 +71,26 @@ function parseStored(text: string): Record<string, unknown>[] {
     const cause = new TypeError('The stored notes must be a JSON array');
     throw new StoreError('damaged', cause.message, { cause });
   }
-  for (let i = 0; i < value.length; i++) {
-    if (!isPlainObject(value[i])) {
-      const cause = new TypeError(`Stored note ${i} must be a JSON object`);
-      throw new StoreError('damaged', cause.message, { cause });
-    }
-  }
-  return value as Record<string, unknown>[];
+  return value;
 }
 
-function toRecords(items: readonly Record<string, unknown>[]): MusicModel[] {
-  return items.map((item, i) => {
-    try {
-      return MusicModel.fromJson(item);
-    } catch (cause) {
-      throw new StoreError('damaged', `Stored note ${i} is damaged: ${String(cause)}`, { cause });
-    }
-  });
-}
-
-/** Fresh records for a stored text, with no cache involved. Throws StoreError 'damaged'. */
+/**
+ * Fresh records of the readable notes of a stored text, with no cache involved; unreadable
+ * entries are left out. Throws StoreError 'damaged' when the text is not a JSON array.
+ */
 export function decodeNotes(text: string): MusicModel[] {
-  return toRecords(parseStored(text));
+  return new StoredList(text, parseStored(text)).notes;
 }
 
 // One entry: the last stored text and its decoded array. The decoded objects never leave this
 // module (fromJson copies the lists), so callers cannot change what the next read sees.
 // `listing` is that text's listing, made on the first `listing` read of it.
-let cache: { text: string; items: Record<string, unknown>[]; listing?: NoteListing } | null = null;
+let cache: { text: string; items: unknown[]; listing?: NoteListing } | null = null;
 
-function decodeCached(text: string): MusicModel[] {
+/** A working copy of the stored array of `text`, with fresh records. */
+function readList(text: string): StoredList {
   if (cache?.text !== text) cache = { text, items: parseStored(text) };
-  return toRecords(cache.items);
+  return new StoredList(text, cache.items);
 }
 
 /** Forgets the decoded store, so the next read parses the stored text again. */
@@ -143,10 +131,13 @@ export interface NoteHeading {
 export class NoteListing {
   /** id, title and date of every note, in stored order (oldest first). */
   readonly headings: readonly NoteHeading[];
+  /** How many stored entries could not be read as notes (kept in the store as they are). */
+  readonly unreadable: number;
   private readonly records: readonly MusicModel[];
 
-  constructor(records: readonly MusicModel[]) {
+  constructor(records: readonly MusicModel[], unreadable = 0) {
     this.records = records;
+    this.unreadable = unreadable;
     this.headings = records.map(({ id, title, date }) => ({ id, title, date }));
   }
 
@@ -215,9 +206,9 @@ export class DB {
     return this.run(async () => {
       const text = await this.readText();
       if (cache?.text === text && cache.listing) return cache.listing;
-      const records = decodeCached(text);
-      const listing = new NoteListing(records);
-      // decodeCached has left the entry for this very text in place.
+      const list = readList(text);
+      const listing = new NoteListing(list.notes, list.unreadable);
+      // readList has left the entry for this very text in place.
       if (cache?.text === text) cache.listing = listing;
       return listing;
     });
@@ -225,33 +216,159 @@ export class DB {
 
   /** Appends `note` at the end of the store. */
   insert(note: MusicModel): Promise<void> {
-    return this.run(async () => {
-      const notes = await this.readAll();
-      notes.push(note);
-      await this._updateAll(notes);
+    return this.change((list) => {
+      list.add(note);
     });
   }
 
-  /** Puts `note` in the place of the first stored note with its id; writes nothing when none. */
+  /**
+   * Puts `note` in the place of the stored note with its id. Rejects with StoreError 'not-found'
+   * (writing nothing) when no readable note has that id.
+   */
   update(note: MusicModel): Promise<void> {
-    return this.run(async () => {
-      const notes = await this.readAll();
-      const at = notes.findIndex((stored) => stored.id === note.id);
-      if (at < 0) return;
-      notes[at] = note;
-      await this._updateAll(notes, 'saved');
+    return this.change((list) => {
+      const at = list.indexOf(note.id);
+      if (at < 0) throw notFound(note.id);
+      list.replace(at, note);
     });
   }
 
-  /** Removes the first stored note with the id of `note`; writes nothing when none. */
-  delete(note: MusicModel): Promise<void> {
-    return this.run(async () => {
-      const notes = await this.readAll();
-      const at = notes.findIndex((stored) => stored.id === note.id);
-      if (at < 0) return;
-      notes.splice(at, 1);
-      await this._updateAll(notes, 'deleted');
+  /**
+   * Stores an edit of a note that was opened (or last saved) as `basis`. The edit replaces the
+   * stored note when that is still `basis`; when the note is gone, or another page changed it
+   * since, the stored one stays as it is and the edit is added as a new note with a fresh id.
+   * Resolves to what happened and the note as stored.
+   */
+  saveEdit(note: MusicModel, basis: MusicModel): Promise<SavedEdit> {
+    return this.change((list) => {
+      const at = list.indexOf(note.id);
+      const current = at < 0 ? null : list.noteAt(at);
+      // Unchanged since opened, or changed elsewhere into this very song: nothing to keep apart.
+      if (current && (sameNote(current, basis) || sameSong(current, note))) {
+        list.replace(at, note);
+        return { outcome: 'updated', note };
+      }
+      const added = new MusicModel({ ...noteFields(note), id: unusedId(list.ids()) });
+      list.add(added);
+      return { outcome: current ? 'added-changed' : 'added-missing', note: added };
     });
+  }
+
+  /**
+   * Removes the stored note with the id of `note`; writes nothing when none. Resolves to what
+   * `undoDelete` needs to put it back exactly, or null when there was nothing to remove.
+   */
+  delete(note: MusicModel): Promise<RemovedNote | null> {
+    return this.change(
+      (list) => {
+        const at = list.indexOf(note.id);
+        if (at < 0) return null;
+        const after = list.noteAt(at + 1)?.id ?? null;
+        const text = list.remove(at);
+        return { id: note.id, text, index: at, before: after };
+      },
+      { refused: "The song could not be deleted: the phone's storage refused the change." },
+    );
+  }
+
+  /**
+   * Puts a removed note back as it was stored, in its place (before the note that followed it,
+   * when that is still there). Resolves to false, writing nothing, when its id is in use again.
+   */
+  undoDelete(removed: RemovedNote): Promise<boolean> {
+    return this.change((list) => {
+      if (list.ids().has(removed.id)) return false;
+      const next = removed.before === null ? -1 : list.indexOf(removed.before);
+      const at = next >= 0 ? next : Math.min(removed.index, list.length);
+      list.addText(removed.text, JSON.parse(removed.text), at);
+      return true;
+    });
+  }
+
+  /**
+   * Runs `edit` on a working copy of the stored array and writes the copy, unless `writes` says
+   * no (by default it does for any result but null or false). Rejects, writing nothing, when
+   * `edit` throws. `refused` is the user's message for a refused write.
+   */
+  private change<T>(
+    edit: (list: StoredList) => T,
+    options: { refused?: string; writes?: (result: T) => boolean } = {},
+  ): Promise<T> {
+    const { refused, writes = (result: T) => result !== null && result !== false } = options;
+    return this.run(async () => {
+      const list = readList(await this.readText());
+      const result = edit(list);
+      if (writes(result)) {
+        const text = list.toText();
+        await this.write(text, refused);
+        // The list's values are what parsing `text` gives, so the next read can skip the parse.
+        cache = { text, items: list.values() };
+      }
+      return result;
+    });
+  }
+
+  /**
+   * Merges the entries of a backup into the store (see `backup.ts`); writes nothing when nothing
+   * is added. Rejects like every operation when the stored text cannot be read.
+   */
+  restoreBackup(entries: readonly BackupEntry[]): Promise<MergeReport> {
+    return this.change((list) => mergeBackup(list, entries), {
+      writes: (report) => report.added + report.addedAsNew + report.unreadableAdded > 0,
+      refused:
+        "The backup could not be restored: the phone's storage refused it (it may be full). Nothing was changed.",
+    });
+  }
+
+  /** The stored text exactly as it is (created as "[]" when there is none), for a backup. */
+  get storedText(): Promise<string> {
+    return this.run(() => this.readText());
+  }
+
+  /**
+   * Starts an empty songbook over a stored text that cannot be read, after keeping that text
+   * under a second preferences entry. Rejects with StoreError 'changed', writing nothing, when
+   * the stored text is no longer `damaged`. Resolves to the key of the kept copy.
+   */
+  startOver(damaged: string): Promise<string> {
+    return this.run(async () => {
+      if ((await this.readText()) !== damaged) {
+        throw new StoreError('changed', 'The stored notes changed before starting over');
+      }
+      const key = `${this.key}-damaged-${newId()}`;
+      try {
+        await this.service().set(key, damaged);
+        if ((await this.service().get(key)) !== damaged)
+          throw new Error('the copy reads back differently');
+      } catch (cause) {
+        throw new StoreError(
+          'write-refused',
+          `Keeping the damaged notes failed: ${String(cause)}`,
+          {
+            cause,
+            userMessage:
+              "Nothing was changed: the phone's storage refused to keep a copy of the damaged data.",
+          },
+        );
+      }
+      await this.write('[]');
+      return key;
+    });
+  }
+
+  /**
+   * Calls `listener` after every write of the store over `preferences`, and whenever another
+   * page of the app changes it. Returns the unsubscribe function.
+   */
+  static watch(preferences: PreferencesService, listener: () => void): () => void {
+    let listeners = watchers.get(preferences);
+    if (!listeners) watchers.set(preferences, (listeners = new Set()));
+    listeners.add(listener);
+    const stopExternal = preferences.watch('notes', listener);
+    return () => {
+      listeners.delete(listener);
+      stopExternal();
+    };
   }
 
   private run<T>(task: () => Promise<T>): Promise<T> {
@@ -289,7 +406,7 @@ export class DB {
   }
 
   private async readAll(): Promise<MusicModel[]> {
-    return decodeCached(await this.readText());
+    return readList(await this.readText()).notes;
   }
 
   /** The stored text, after creating the store as "[]" when there is none. */
@@ -306,21 +423,49 @@ export class DB {
     return text;
   }
 
-  /** Writes `notes` as the whole store. */
-  private async _updateAll(
-    notes: MusicModel[],
-    done: 'saved' | 'deleted' = 'saved',
-  ): Promise<void> {
+  /** Writes `text` as the whole store and tells the watchers. */
+  private async write(text: string, refusedMessage?: string): Promise<void> {
     await this.reset();
-    const items = storedItems(notes);
-    const text = JSON.stringify(items);
-    await this.set(
-      text,
-      done === 'deleted'
-        ? "The song could not be deleted: the phone's storage refused the change."
-        : undefined,
-    );
-    // The copies above match what parsing `text` gives, so the next read can skip the parse.
-    cache = { text, items: items as unknown as Record<string, unknown>[] };
+    await this.set(text, refusedMessage);
+    const service = this.service();
+    for (const listener of [...(watchers.get(service) ?? [])]) listener();
   }
+}
+
+const watchers = new WeakMap<PreferencesService, Set<() => void>>();
+
+/** What the store needs to put a deleted note back. */
+export interface RemovedNote {
+  readonly id: string;
+  /** The note's text exactly as it was stored. */
+  readonly text: string;
+  /** Its place in the stored array. */
+  readonly index: number;
+  /** The id of the note that followed it, or null when it was the last. */
+  readonly before: string | null;
+}
+
+export interface SavedEdit {
+  outcome: 'updated' | 'added-missing' | 'added-changed';
+  /** The note as stored: the edit itself, or a copy under a fresh id. */
+  note: MusicModel;
+}
+
+function notFound(id: string): StoreError {
+  return new StoreError('not-found', `No stored note has the id ${id}`);
+}
+
+const noteFields = ({ title, lyrics, tags, date }: MusicModel) => ({ title, lyrics, tags, date });
+
+/** The same song: title and segments (dates and ids aside). */
+export function sameSong(a: MusicModel, b: MusicModel): boolean {
+  const song = ({ title, lyrics, tags }: MusicModel) =>
+    JSON.stringify(noteJson(new MusicModel({ id: '', title, lyrics, tags, date: a.date })));
+  return song(a) === song(b);
+}
+
+/** Same stored content: title, segments and date (the id is what found it). */
+export function sameNote(a: MusicModel, b: MusicModel): boolean {
+  const content = (note: MusicModel) => JSON.stringify({ ...noteJson(note), id: null });
+  return content(a) === content(b);
 }

@@ -73,12 +73,17 @@ describe('MusicModel', () => {
     ['lyrics null', { lyrics: null, tags: [] }],
     ['lyrics a string', { lyrics: 'la', tags: [] }],
     ['lyrics with a number', { lyrics: ['la', 3], tags: [] }],
-    ['lyrics with null', { lyrics: [null], tags: [] }],
     ['tags absent', { lyrics: [] }],
     ['tags an object', { lyrics: [], tags: { 0: 'C' } }],
     ['tags with a list', { lyrics: [], tags: [['C']] }],
   ])('fromJson throws TypeError when %s', (_, json) => {
     expect(() => MusicModel.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('fromJson reads a null inside the lists, as earlier builds wrote a hole, as the empty text', () => {
+    const read = MusicModel.fromJson({ id: '1', lyrics: ['a', null, 'c'], tags: ['C', null] });
+    expect(read.lyrics).toEqual(['a', '', 'c']);
+    expect(read.tags).toEqual(['C', '']);
   });
 
   it('fromJson gives a missing or null id a fresh one, each time it reads', () => {

@@ -25,6 +25,11 @@ function stringList(json: Record<string, unknown>, key: 'lyrics' | 'tags'): stri
   const list: string[] = new Array<string>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
+    // Earlier builds could write a hole in a list as null; it reads as the empty text a row shows.
+    if (item === null) {
+      list[i] = '';
+      continue;
+    }
     if (typeof item !== 'string') {
       throw new TypeError(`"${key}"[${i}] must be a string, got ${describe(item)}`);
     }
@@ -64,7 +69,7 @@ export class MusicModel {
 
   /**
    * The record for a decoded stored object. Throws TypeError when "id" or "title" is neither a
-   * string nor null, or "lyrics"/"tags" is not an array of strings. A "date" that is not a
+   * string nor null, or "lyrics"/"tags" is not an array of strings (a null in them reads as ""). A "date" that is not a
    * readable date text means "now"; a null or absent "id" a fresh one. Other members are ignored.
    */
   static fromJson(json: Record<string, unknown>): MusicModel {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubListRowHeights } from '../../tests/kit/virtualList';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { PreferencesService } from '../platform/preferences/types';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { MainScreen } from './MainScreen';
+import { TILE_HEIGHT } from '../Controls/customListTile';
 
 interface Seed {
   title: string | null;
@@ -33,13 +33,43 @@ function openWith(notes: string | null) {
   return renderApp(<MainScreen />, { platform: createFakePlatform({ preferences }) });
 }
 
+/** A drawn tile's title, its row's top in the list, and whether an ad slot stands above it. */
+function rowOf(tile: HTMLElement) {
+  const row = tile.closest<HTMLElement>('[data-position]')!;
+  return {
+    title: tile.querySelector('[data-testid="note-title"]')?.textContent,
+    top: Number(/translateY\((.*)px\)/.exec(row.style.transform)?.[1]),
+    slot: row.querySelector('[data-testid="ad-slot-gap"]') !== null,
+  };
+}
+
 function tileTitles(): string[] {
   return screen
     .queryAllByTestId('note-tile')
     .map((tile) => tile.querySelector('[data-testid="note-title"]')?.textContent ?? '');
 }
 
-beforeEach(stubListRowHeights);
+// jsdom lays nothing out, so the list stands at its top and its end at once.
+function drag(from: number, to: number) {
+  const list = screen.getByTestId('pull-scroll');
+  fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: from });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: (from + to) / 2 });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: to });
+  fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: to });
+}
+
+/** Scrolls the list as a finger would; jsdom keeps no scroll position of its own. */
+function scrollListTo(top: number) {
+  const list = screen.getByTestId('pull-scroll');
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+  fireEvent.scroll(list);
+}
+
+/** A pull up, and the second it waits before the list reads the store again. */
+async function pullUpToReread() {
+  act(() => drag(500, 200));
+  await act(async () => vi.advanceTimersByTimeAsync(1000));
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -67,7 +97,7 @@ describe('MainScreen list', () => {
   });
 
   it.each<[string, string[]]>([
-    ['', ['moon', '', 'hello', 'Lemon tree']],
+    ['', ['moon', 'Untitled', 'hello', 'Lemon tree']],
     ['lo', ['hello']],
     ['LEM', ['Lemon tree']],
     ['OO', ['moon']],
@@ -87,7 +117,10 @@ describe('MainScreen list', () => {
     [13, ['Song 7', 'Song 1']],
   ])('with %i notes puts a slot gap above the tiles of %j', async (count, below) => {
     openWith(notesText(numbered(count)));
-    await waitFor(() => expect(tileTitles()).toHaveLength(count));
+    await waitFor(() => expect(tileTitles()[0]).toBe(`Song ${count}`));
+    // Far enough down that both slot positions, 6 and 12, are drawn.
+    act(() => scrollListTo(600));
+    await waitFor(() => expect(tileTitles()).toContain('Song 1'));
     const gaps = screen.getAllByTestId('ad-slot-gap');
     const titleBelow = gaps.map(
       (gap) => gap.nextElementSibling?.querySelector('[data-testid="note-title"]')?.textContent,
@@ -98,31 +131,48 @@ describe('MainScreen list', () => {
     expect(screen.queryByTestId('ad-slot-banner')).toBeNull();
   });
 
-  it('keeps an ad slot gap when the search hides the note under it', async () => {
+  it('leaves no room for hidden notes, nor for their slots: a narrow search shows its notes at the top', async () => {
     const user = userEvent.setup();
-    openWith(notesText(numbered(7)));
-    await waitFor(() => expect(tileTitles()).toHaveLength(7));
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'Song 7');
-    await waitFor(() => expect(tileTitles()).toEqual(['Song 7']));
-    expect(screen.getAllByTestId('ad-slot-gap')).toHaveLength(1);
+    // Song n stands at position 4000 - n: Song 1999 at 2,001, far down the full list.
+    openWith(notesText(numbered(4000)));
+    await waitFor(() => expect(tileTitles()[0]).toBe('Song 4000'));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'Song 1');
+    await waitFor(() => expect(tileTitles()[0]).toBe('Song 1999'));
+    const rows = screen.getAllByTestId('note-tile').slice(0, 4).map(rowOf);
+    expect(rows).toEqual([
+      { title: 'Song 1999', top: 0, slot: false },
+      { title: 'Song 1998', top: TILE_HEIGHT, slot: false },
+      { title: 'Song 1997', top: 2 * TILE_HEIGHT, slot: false },
+      // Position 2,004 is a slot: a shown note keeps its own.
+      { title: 'Song 1996', top: 3 * TILE_HEIGHT, slot: true },
+    ]);
+    // 1, 10-19, 100-199 and 1000-1999 match; those at positions 6, 12, … carry a slot.
+    const matches = Array.from({ length: 4000 }, (_, i) => i + 1).filter((n) =>
+      String(n).startsWith('1'),
+    );
+    const slots = matches.filter((n) => (4000 - n) % 6 === 0).length;
+    const height = parseFloat(screen.getByTestId('note-list').style.height);
+    expect(height).toBeCloseTo(matches.length * TILE_HEIGHT + slots * 844 * 0.02, 6);
   });
 
   it('shows only the latest read: a slow earlier read that finishes late is dropped', async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers();
     const pending: Array<(text: string) => void> = [];
     const slow: PreferencesService = {
       get: () => new Promise((resolve) => pending.push(resolve)),
       set: async () => undefined,
+      watch: () => () => undefined,
     };
     renderApp(<MainScreen />, { platform: createFakePlatform({ preferences: slow as never }) });
-    await waitFor(() => expect(pending).toHaveLength(1));
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 's');
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(pending).toHaveLength(1);
+    await pullUpToReread();
     await act(async () => pending[0]!(notesText([{ title: 'stale' }])));
     // The first read has finished, but a newer one was started after it: nothing is shown yet.
     expect(tileTitles()).toEqual([]);
-    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending).toHaveLength(2);
     await act(async () => pending[1]!(notesText([{ title: 'fresh song' }])));
-    await waitFor(() => expect(tileTitles()).toEqual(['fresh song']));
+    expect(tileTitles()).toEqual(['fresh song']);
   });
 
   it('says so when the stored text is damaged, and leaves the text as it was', async () => {
@@ -138,15 +188,6 @@ describe('MainScreen list', () => {
 });
 
 describe('MainScreen pulling', () => {
-  // jsdom lays nothing out, so the list stands at its top and its end at once.
-  const drag = (from: number, to: number) => {
-    const list = screen.getByTestId('pull-scroll');
-    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: from });
-    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: (from + to) / 2 });
-    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: to });
-    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: to });
-  };
-
   async function openSeeded() {
     vi.useFakeTimers();
     const app = openWith(notesText([{ title: 'First' }]));
@@ -218,11 +259,13 @@ describe('MainScreen buttons', () => {
           date: '2024-03-07 09:05:02.250',
         },
       ]);
+    vi.useFakeTimers();
     const { platform } = openWith(song('old words'));
-    await screen.findByText('Wonderwall');
-    // Another writer changes the lyric; the next keystroke reads the store again.
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    // Another writer changes the lyric; the pull up reads the store again.
     platform.preferences.values.set('notes', song('new words'));
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'w');
+    await pullUpToReread();
+    vi.useRealTimers();
     await user.click(screen.getByText('Wonderwall'));
     const details = await screen.findByTestId('note-details-screen');
     expect(within(details).getByDisplayValue('new words')).toBeInTheDocument();

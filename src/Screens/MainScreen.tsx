@@ -1,15 +1,8 @@
 import EditIcon from '@mui/icons-material/Edit';
 import InfoIcon from '@mui/icons-material/Info';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import { Alert, Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -20,9 +13,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactElement,
   type RefObject,
 } from 'react';
-import { CustomListTile } from '../Controls/customListTile';
+import { CustomListTile, TILE_HEIGHT } from '../Controls/customListTile';
 import { useNotify } from '../Controls/notifier';
 import { OverflowMenu, type MenuAction } from '../Controls/OverflowMenu';
 import { PullToRefresh } from '../Controls/pullToRefresh';
@@ -42,14 +36,21 @@ import {
   LazyTutorialPage,
   preloadScreens,
 } from './lazyScreens';
-import { buildRows, type ListRow } from './mainList';
+import { EmptyList } from './EmptyList';
+import { SearchClearButton } from './SearchClearButton';
+import { buildRows, isAdSlot, noteAt, type ListRows } from './mainList';
+import { rowsInBand, rowTops } from './listWindow';
 import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
+import { DamagedStore, UnreadableNotice, useSongbookFiles } from './songbookFiles';
+import { useChordProImport } from './useChordProImport';
 import { useAppUpdateNotice } from './useAppUpdateNotice';
 import { useStorageUse } from './useStorageUse';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
+
+const NO_NOTES: readonly NoteHeading[] = [];
 
 const READ_FAILED = 'Your saved songs could not be read. Nothing was changed.';
 const PRIVACY_OPTIONS_FAILED =
@@ -58,7 +59,7 @@ const PRIVACY_OPTIONS_FAILED =
 type ListState =
   | { kind: 'waiting' }
   | { kind: 'ready'; listing: NoteListing }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; damaged: boolean };
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, ms));
@@ -202,6 +203,10 @@ export function MainScreen() {
 
   const listHeight = size.height / 1.5;
 
+  const importChordPro = useChordProImport(reread);
+  const songbook = useSongbookFiles();
+  const [unreadable, setUnreadable] = useState(0);
+
   // Where the ads' consent law applies, the user must be able to change their choice.
   const privacyOptions = usePrivacyOptionsRequired(ads.consent);
   const notify = useNotify();
@@ -214,8 +219,13 @@ export function MainScreen() {
 
   // App-wide actions that the screen's own layout has no place for.
   const menuActions = useMemo<MenuAction[]>(
-    () => (privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
-    [privacyOptions, showPrivacyOptions],
+    () => [
+      { label: 'Back up songs', onSelect: () => void songbook.backUp() },
+      { label: 'Restore from backup', onSelect: () => void songbook.restore() },
+      { label: 'Import ChordPro…', onSelect: importChordPro },
+      ...(privacyOptions ? [{ label: 'Privacy options', onSelect: showPrivacyOptions }] : []),
+    ],
+    [songbook, importChordPro, privacyOptions, showPrivacyOptions],
   );
 
   return (
@@ -237,6 +247,7 @@ export function MainScreen() {
         <Box sx={{ height: 10 }} />
         <SearchField search={search} />
         <Box sx={{ height: 20 }} />
+        <UnreadableNotice count={unreadable} onBackUp={() => void songbook.backUp()} />
         <PullToRefresh
           onRefresh={_onRefresh}
           onLoading={_onLoading}
@@ -255,6 +266,9 @@ export function MainScreen() {
             bannerReady={bannerReady}
             slotBanners={slotBanners}
             BannerView={ads.BannerView}
+            onUnreadable={setUnreadable}
+            onExport={songbook.backUp}
+            onStartOver={songbook.startOver}
           />
         </PullToRefresh>
         <AboutButton onOpen={_showLicense} />
@@ -313,10 +327,12 @@ const Heading = memo(function Heading({
       <IconButton aria-label="Help" size="small" sx={{ mr: '5px', color: '#000' }} onClick={onHelp}>
         <QuestionMarkIcon sx={{ fontSize: 15 }} />
       </IconButton>
-      {/* In the heading's right margin, so the title and the help button stay where they are. */}
+      {/* Left of the help button, out of the flow so the title and the help button stay where
+          they are, and one touch target (48) from its centre so the two never take each
+          other's taps. */}
       <OverflowMenu
         actions={menuActions}
-        sx={{ position: 'absolute', right: '-30px', top: '50%', transform: 'translateY(-50%)' }}
+        sx={{ position: 'absolute', right: '51px', top: '50%', transform: 'translateY(-50%)' }}
       />
     </Box>
   );
@@ -324,6 +340,7 @@ const Heading = memo(function Heading({
 
 const SEARCH_INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search' } as const;
 const SEARCH_SX = {
+  fontFamily: 'Zizov-Regular',
   fontSize: 14,
   '& input::placeholder': { color: grey[600], opacity: 1, fontSize: 15 },
 } as const;
@@ -331,6 +348,14 @@ const SEARCH_SX = {
 // Uncontrolled: the text lives in the input and in `search`, so typing renders no part of the
 // field itself.
 const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Renders the field only when the text turns empty or not, not at every keystroke.
+  const hasText = useSyncExternalStore(search.subscribe, () => search.get() !== '');
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    search.set('');
+    input.current?.focus();
+  }, [search]);
   return (
     <Box
       sx={{
@@ -350,7 +375,9 @@ const SearchField = memo(function SearchField({ search }: { search: SearchText }
         defaultValue={search.get()}
         onChange={(e) => search.set(e.target.value)}
         inputProps={SEARCH_INPUT_PROPS}
+        inputRef={input}
         sx={SEARCH_SX}
+        endAdornment={<SearchClearButton shown={hasText} onClear={clear} />}
       />
     </Box>
   );
@@ -398,18 +425,33 @@ interface NoteListProps {
   bannerReady: boolean;
   slotBanners: SlotBanners;
   BannerView: AdsService['BannerView'];
+  /** Told how many stored entries could not be read, after each read. */
+  onUnreadable: (count: number) => void;
+  onExport: () => void;
+  onStartOver: () => void;
 }
 
 /**
- * The list itself: it reads the store on every change of the search text and of `readKey`, and
- * shows the latest read. A read of an unchanged store gives back the listing already shown, and
- * that renders nothing.
+ * The list itself: it reads the store on every change of `readKey` and shows the latest read,
+ * filtered by the search text. A keystroke changes only the filter: the notes on screen are those
+ * of the latest read, so it reads nothing. A read of an unchanged store gives back the listing
+ * already shown, and that renders nothing.
  */
-const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListProps) {
+const NoteList = memo(function NoteList({
+  search,
+  readKey,
+  onUnreadable,
+  onExport,
+  onStartOver,
+  ...view
+}: NoteListProps) {
   const { preferences, log } = usePlatform();
   const navigator = useNavigator();
   const query = useSyncExternalStore(search.subscribe, search.get);
   const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  // Any write to the store (an undo, a restore) or another tab's change reads it again.
+  const [storeChanges, storeChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => DB.watch(preferences, storeChanged), [preferences]);
 
   useEffect(() => {
     // Reads overlap when the user types quickly; the cleanup marks this one as superseded.
@@ -417,6 +459,7 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
     new DB(preferences).listing.then(
       (listing) => {
         if (!latest) return;
+        onUnreadable(listing.unreadable);
         setList((prev) =>
           prev.kind === 'ready' && prev.listing === listing ? prev : { kind: 'ready', listing },
         );
@@ -424,16 +467,18 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
       (error: unknown) => {
         if (!latest) return;
         log.write(`Failed to read the notes: ${String(error)}`);
+        onUnreadable(0);
         setList({
           kind: 'failed',
           message: error instanceof StoreError ? error.userMessage : READ_FAILED,
+          damaged: error instanceof StoreError && error.reason === 'damaged',
         });
       },
     );
     return () => {
       latest = false;
     };
-  }, [preferences, log, readKey, query]);
+  }, [preferences, log, readKey, storeChanges, onUnreadable]);
 
   // A tap opens a fresh record of the note from the read on screen.
   const shown = useRef(list);
@@ -449,10 +494,14 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
     [navigator],
   );
 
-  const previousRows = useRef<ListRow<NoteHeading>[]>([]);
+  const previousRows = useRef<ListRows<NoteHeading> | undefined>(undefined);
   const rows = useMemo(
     () =>
-      list.kind === 'ready' ? buildRows(list.listing.headings, query, previousRows.current) : [],
+      buildRows(
+        list.kind === 'ready' ? list.listing.headings : NO_NOTES,
+        query,
+        previousRows.current,
+      ),
     [list, query],
   );
   useLayoutEffect(() => {
@@ -461,52 +510,35 @@ const NoteList = memo(function NoteList({ search, readKey, ...view }: NoteListPr
 
   if (list.kind === 'failed') {
     return (
-      <Alert severity="error" role="alert" sx={{ mx: '28px', my: '10px' }}>
-        {list.message}
-      </Alert>
+      <DamagedStore
+        message={list.message}
+        damaged={list.damaged}
+        onExport={onExport}
+        onStartOver={onStartOver}
+      />
     );
   }
-  return <NoteRows rows={rows} onOpen={openNote} {...view} />;
+  const noneShown = list.kind === 'ready' && rows.shown.length === 0;
+  return (
+    <>
+      {noneShown && <EmptyList query={query} anySongs={rows.stored.length > 0} />}
+      <NoteRows rows={rows} onOpen={openNote} {...view} />
+    </>
+  );
 });
 
-// Row heights before measuring: a tile is about 92 high, a slot adds its gap (and banner).
-const TILE_ESTIMATE = 92;
 const BANNER_HEIGHT = 50;
-
-/** Rows that draw something: a tile, an ad slot, or both. A hidden note without a slot has no height. */
-function drawnRows(rows: ListRow<NoteHeading>[]): ListRow<NoteHeading>[] {
-  return rows.filter((row) => row.shown || row.adSlot);
-}
-
-/** The rows of one kind are all the same height unless a long title wraps. */
-const rowKind = (row: ListRow<NoteHeading>): string =>
-  `${row.adSlot ? 'slot' : ''}${row.shown ? 'tile' : ''}`;
+/** How far past each end of the list's view rows are drawn, so a fling shows no empty space. */
+const OVERSCAN_PX = 200;
+const NONE_MEASURED: ReadonlyMap<number, number> = new Map();
 
 /**
- * The measured height of each kind of row on this screen, learnt from the first of its kind, so
- * that rows a search brings in are placed right at once and need no second layout pass.
+ * The rows that meet the list's view, each placed at its computed top. Rows are keyed by their
+ * place among the shown rows, so a keystroke that changes the list puts other texts into the
+ * elements already drawn instead of making new ones.
  */
-function useLearntRowHeights(basis: string) {
-  const [learnt, setLearnt] = useState<{ basis: string; heights: Record<string, number> }>({
-    basis,
-    heights: {},
-  });
-  const heights = learnt.basis === basis ? learnt.heights : {};
-  const learn = useCallback(
-    (kind: string, height: number) =>
-      setLearnt((current) => {
-        const known = current.basis === basis ? current.heights : {};
-        if (known[kind] !== undefined || height <= 0) return current;
-        return { basis, heights: { ...known, [kind]: height } };
-      }),
-    [basis],
-  );
-  return { heights, learn };
-}
-
-// Memoised: a keystroke that leaves the same rows shown renders no row.
 const NoteRows = memo(function NoteRows({
-  rows: allRows,
+  rows,
   onOpen,
   scrollRef,
   width,
@@ -515,116 +547,150 @@ const NoteRows = memo(function NoteRows({
   bannerReady,
   slotBanners,
   BannerView,
-}: Omit<NoteListProps, 'search' | 'readKey' | 'redraws'> & {
-  rows: ListRow<NoteHeading>[];
+  redraws,
+}: Omit<NoteListProps, 'search' | 'readKey' | 'onUnreadable' | 'onExport' | 'onStartOver'> & {
+  rows: ListRows<NoteHeading>;
   onOpen: (stored: number) => void;
 }) {
-  const viewport = useMemo(() => ({ width, height }), [width, height]);
-  // With a narrow search most of 4,000 notes are hidden: the list then spans only what it draws.
-  const rows = useMemo(() => drawnRows(allRows), [allRows]);
-  const learnt = useLearntRowHeights(`${width}/${slotGap}/${bannerReady}`);
-  // Stable while the rows are, so a keystroke that shows the same rows measures nothing again.
-  const estimateSize = useCallback(
-    (i: number) => {
-      const row = rows[i];
-      if (!row) return 0;
-      const known = learnt.heights[rowKind(row)];
-      if (known !== undefined) return known;
-      const slot = row.adSlot ? slotGap + (bannerReady ? BANNER_HEIGHT : 0) : 0;
-      return slot + (row.shown ? TILE_ESTIMATE : 0);
-    },
-    [rows, slotGap, bannerReady, learnt.heights],
+  const slot = slotGap + (bannerReady ? BANNER_HEIGHT : 0);
+  // Heights that drawn rows turned out to have (a long title wraps), for this read and width.
+  const basis = `${width}/${slot}`;
+  const [measured, setMeasured] = useState({ basis, stored: rows.stored, heights: NONE_MEASURED });
+  const heights =
+    measured.basis === basis && measured.stored === rows.stored ? measured.heights : NONE_MEASURED;
+  const tops = useMemo(
+    () => rowTops(rows.shown, { tile: TILE_HEIGHT, slot }, heights),
+    [rows.shown, slot, heights],
   );
-  const learn = learnt.learn;
-  const measureRow = useCallback(
-    (
-      element: Element,
-      entry: ResizeObserverEntry | undefined,
-      instance: Virtualizer<HTMLDivElement, Element>,
-    ) => {
-      const size = measureElement(element, entry, instance);
-      const row = rows[instance.indexFromElement(element)];
-      if (row) learn(rowKind(row), size);
-      return size;
-    },
-    [rows, learn],
-  );
-  // Hidden and shown rows differ in height, so a row's measurement belongs to its visibility.
-  const getItemKey = useCallback(
-    (i: number) => {
-      const row = rows[i];
-      return row ? `${row.position}:${row.note.id}:${row.shown ? 's' : 'h'}` : i;
-    },
-    [rows],
-  );
-  // The list area's size is known from the layout; a box that reports no size (not laid out
-  // yet, or hidden beneath another screen) keeps the rows of that known size.
-  const observeRect = useCallback(
-    (instance: Virtualizer<HTMLDivElement, Element>, onChange: (rect: Rect) => void) => {
-      onChange(viewport);
-      return observeElementRect(instance, (rect) => {
-        if (rect.height > 0) onChange(rect);
-      });
-    },
-    [viewport],
-  );
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
-    measureElement: measureRow,
-    overscan: 4,
-    initialRect: viewport,
-    observeElementRect: observeRect,
-  });
+  const [scrollTop, setScrollTop] = useState(0);
+  const band = rowsInBand(tops, scrollTop - OVERSCAN_PX, scrollTop + height + OVERSCAN_PX);
 
+  // Scrolling renders only when another row comes into the band.
+  const latest = useRef({ tops, band });
+  useLayoutEffect(() => {
+    latest.current = { tops, band };
+  });
+  const follow = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const top = element.scrollTop;
+    const now = latest.current;
+    const next = rowsInBand(now.tops, top - OVERSCAN_PX, top + height + OVERSCAN_PX);
+    if (next.first !== now.band.first || next.end !== now.band.end) setScrollTop(top);
+  }, [scrollRef, height]);
+  useEffect(() => {
+    const element = scrollRef.current;
+    element?.addEventListener('scroll', follow, { passive: true });
+    return () => element?.removeEventListener('scroll', follow);
+  }, [scrollRef, follow]);
+  // A search that shortens the list pulls the scroll position back before the frame is painted.
+  useLayoutEffect(follow, [follow, tops]);
+
+  // Rows drawn at another height than computed give it to the next pass, before the paint.
+  const listRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let changed: Map<number, number> | null = null;
+    for (const child of listRef.current?.children ?? []) {
+      const element = child as HTMLElement;
+      const position = Number(element.dataset.position);
+      const drawn = element.getBoundingClientRect().height;
+      const i = Number(element.dataset.index);
+      const computed = (tops[i + 1] as number) - (tops[i] as number);
+      if (drawn > 0 && Math.abs(drawn - computed) >= 0.5) {
+        changed ??= new Map(heights);
+        changed.set(position, drawn);
+      }
+    }
+    if (changed) setMeasured({ basis, stored: rows.stored, heights: changed });
+    // The drawn rows follow from these; a row's text changes with `tops` (a new search or read).
+  }, [basis, rows.stored, tops, heights, band.first, band.end]);
+
+  const drawn: ReactElement[] = [];
+  for (let i = band.first; i < band.end; i++) {
+    const position = rows.shown[i] as number;
+    const { note, stored } = noteAt(rows, position);
+    drawn.push(
+      <NoteRow
+        key={i}
+        index={i}
+        position={position}
+        top={tops[i] as number}
+        note={note}
+        stored={stored}
+        onOpen={onOpen}
+        slotGap={slotGap}
+        bannerReady={bannerReady}
+        slotBanners={slotBanners}
+        BannerView={BannerView}
+        // A failed banner empties its slot: only slot rows draw again.
+        redraws={isAdSlot(position) ? redraws : 0}
+      />,
+    );
+  }
   return (
     <div
+      ref={listRef}
       data-testid="note-list"
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', width: '100%', height: tops[rows.shown.length] }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (!row) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {row.adSlot && (
-              <>
-                {bannerReady && (
-                  <div data-testid="ad-slot-banner" style={{ height: BANNER_HEIGHT }}>
-                    <SlotBanner
-                      position={row.position}
-                      banners={slotBanners}
-                      BannerView={BannerView}
-                    />
-                  </div>
-                )}
-                <div data-testid="ad-slot-gap" style={{ height: slotGap }} />
-              </>
-            )}
-            {row.shown && (
-              <CustomListTile
-                title={row.note.title ?? ''}
-                date={shortDate(row.note.date)}
-                index={row.stored}
-                onOpen={onOpen}
-              />
-            )}
-          </div>
-        );
-      })}
+      {drawn}
+    </div>
+  );
+});
+
+/** One shown note: its ad slot when its position has one, then its tile. */
+const NoteRow = memo(function NoteRow({
+  index,
+  position,
+  top,
+  note,
+  stored,
+  onOpen,
+  slotGap,
+  bannerReady,
+  slotBanners,
+  BannerView,
+}: {
+  redraws: number;
+  index: number;
+  position: number;
+  top: number;
+  note: NoteHeading;
+  stored: number;
+  onOpen: (stored: number) => void;
+  slotGap: number;
+  bannerReady: boolean;
+  slotBanners: SlotBanners;
+  BannerView: AdsService['BannerView'];
+}) {
+  return (
+    <div
+      data-index={index}
+      data-position={position}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      {isAdSlot(position) && (
+        <>
+          {bannerReady && (
+            <div data-testid="ad-slot-banner" style={{ height: BANNER_HEIGHT }}>
+              <SlotBanner position={position} banners={slotBanners} BannerView={BannerView} />
+            </div>
+          )}
+          <div data-testid="ad-slot-gap" style={{ height: slotGap }} />
+        </>
+      )}
+      <CustomListTile
+        title={note.title ?? ''}
+        date={shortDate(note.date)}
+        index={stored}
+        onOpen={onOpen}
+      />
     </div>
   );
 });

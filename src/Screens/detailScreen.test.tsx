@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderPushed } from '../../tests/kit/render';
@@ -116,8 +116,12 @@ describe('NoteDetailsScreen editing', () => {
     expect(model.lyrics).toHaveLength(10);
     expect(model.tags.every((t) => t === ' ')).toBe(true);
 
-    await user.clear(chordFields()[9]!);
-    await user.clear(lyricFields()[9]!);
+    // The rows box draws the rows near its view: scroll to the last.
+    const rows = screen.getByTestId('segment-rows');
+    Object.defineProperty(rows, 'scrollTop', { configurable: true, value: 10_000 });
+    fireEvent.scroll(rows);
+    await user.clear(chordFields().at(-1)!);
+    await user.clear(lyricFields().at(-1)!);
     await user.click(button('Add segment'));
     expect(model.lyrics).toHaveLength(10);
     expect(platform.log.lines).toContain('Please fill the box first');
@@ -166,5 +170,118 @@ describe('NoteDetailsScreen auto-scroll', () => {
     expect(box).toHaveStyle({ height: `${844 * 0.36}px` });
     expect(screen.getByRole('slider', { name: 'Auto-scroll speed' })).toHaveValue('0');
     expect(platform.keepAwake.awake).toBe(false);
+  });
+});
+
+describe('NoteDetailsScreen keeps every song', () => {
+  const other = new MusicModel({
+    id: '7',
+    title: 'Other',
+    tags: ['D'],
+    lyrics: ['x'],
+    date: OPENED,
+  });
+
+  /** Opens the first of `notes`, stored as the app writes them. */
+  function openFirstOf(notes: MusicModel[]) {
+    const platform = createFakePlatform({
+      preferences: new FakePreferences({ notes: encodeNotes(notes) }),
+    });
+    const model = decodeNotes(encodeNotes(notes))[0]!;
+    const user = userEvent.setup();
+    renderPushed(<NoteDetailsScreen model={model} />, { platform });
+    return { user, platform, model };
+  }
+
+  it('a chord typed past a short chord list fills the gap with "" and the store stays readable', async () => {
+    const short = storedNote({ tags: ['C'], lyrics: ['one', 'two', 'three'] });
+    const { user, platform } = openFirstOf([short, other]);
+    await user.click(button('Edit'));
+    await user.type(chordFields()[2]!, 'G');
+    await user.click(button('Back'));
+    await waitFor(() => expect(stored(platform)[0]!.tags).toEqual(['C', '', 'G']));
+    expect(platform.preferences.values.get('notes')).not.toMatch(/"tags":\[[^\]]*null/);
+    expect(stored(platform)[1]!.json).toEqual(other.json);
+  });
+
+  it('viewing a note whose title has spaces around it writes nothing', async () => {
+    const { user, platform } = openFirstOf([storedNote({ title: '  Wonderwall ' }), other]);
+    await user.click(button('Back'));
+    await screen.findByTestId('screen-beneath');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(platform.preferences.writes).toEqual([]);
+  });
+
+  it.each([
+    [
+      'deleted',
+      () => encodeNotes([other]),
+      /could not be found in your songbook/,
+      ['Other', 'Mine'],
+    ],
+    [
+      'changed',
+      () => encodeNotes([storedNote({ title: 'Theirs' }), other]),
+      /changed in another window/,
+      ['Theirs', 'Other', 'Mine'],
+    ],
+  ])(
+    'a save over a note %s in another tab keeps both and says so',
+    async (_, elsewhere, message, titles) => {
+      const { user, platform } = openFirstOf([storedNote(), other]);
+      await user.click(button('Edit'));
+      platform.preferences.changeElsewhere('notes', elsewhere());
+      const before = platform.preferences.values.get('notes')!;
+      const title = screen.getByLabelText('Song Title');
+      await user.clear(title);
+      await user.type(title, 'Mine');
+      await user.click(button('Save'));
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(stored(platform).map((n) => n.title)).toEqual(titles);
+      expect(platform.preferences.values.get('notes')!.startsWith(before.slice(0, -1))).toBe(true);
+      // Saving again goes over the new note, not over theirs.
+      await user.click(button('Edit'));
+      await user.type(title, '!');
+      await user.click(button('Save'));
+      await waitFor(() => expect(stored(platform).at(-1)!.title).toBe('Mine!'));
+      expect(stored(platform)).toHaveLength(titles.length);
+    },
+  );
+
+  it('the app going to the background stores unsaved edits without leaving; closing adds nothing', async () => {
+    const { user, platform } = openFirstOf([storedNote(), other]);
+    await user.click(button('Edit'));
+    await user.type(lyricFields()[0]!, ' on');
+    act(() => {
+      platform.appLifecycle.pause();
+      platform.appLifecycle.pause();
+    });
+    await waitFor(() => expect(stored(platform)[0]!.lyrics).toEqual(['I walk on', 'alone']));
+    expect(screen.getByTestId('note-details-screen')).toBeInTheDocument();
+    expect(button('Save')).toBeInTheDocument();
+    const writes = platform.preferences.writes.length;
+    expect(writes).toBe(1);
+    await user.click(button('Back'));
+    await screen.findByTestId('screen-beneath');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(platform.preferences.writes.length).toBe(writes);
+    expect(stored(platform)).toHaveLength(2);
+  });
+
+  it('"Song deleted" offers Undo, which puts the song back exactly', async () => {
+    const { user, platform } = openFirstOf([
+      other,
+      storedNote(),
+      storedNote({ id: '9', title: 'Last' }),
+    ]);
+    const before = platform.preferences.values.get('notes');
+    await user.click(button('Edit'));
+    await user.click(button('Delete note'));
+    await screen.findByTestId('main-screen');
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Song deleted');
+    await waitFor(() => expect(stored(platform)).toHaveLength(2));
+    await user.click(within(notice).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(platform.preferences.values.get('notes')).toBe(before));
   });
 });

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
@@ -8,7 +9,7 @@ import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';
-import { DB } from '../Models/DB';
+import { DB, type RemovedNote, type SavedEdit } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
@@ -17,10 +18,13 @@ import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
-import { AddSegmentButton, SheetPanel, storeFailureMessage } from './notePanels';
+import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
 import { ReadingAids, useReadingTextScale } from './readingAids';
-import { addSegment } from './segments';
+import { addSegment, setSegment } from './segments';
+import { SegmentRows, useRowFields } from './segmentRows';
+import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useShareSong } from './useShareSong';
 import { useTransposition } from './useTransposition';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
@@ -32,11 +36,19 @@ interface RowCallbacks {
   lyric: (text: string) => void;
 }
 
-interface StoredContent {
-  title: string;
-  tags: string[];
-  lyrics: string[];
-}
+/** How long "Song deleted" offers Undo. */
+export const UNDO_MS = 6000;
+
+// A copy that the screen's later edits to its lists cannot reach.
+const copyOf = (note: MusicModel) =>
+  new MusicModel({ ...note, id: note.id, lyrics: [...note.lyrics], tags: [...note.tags] });
+
+const SAVED_AS_NEW: Record<Exclude<SavedEdit['outcome'], 'updated'>, string> = {
+  'added-missing':
+    'This song could not be found in your songbook any more (deleted in another window?), so it was saved as a new song.',
+  'added-changed':
+    'This song was changed in another window, so your version was saved as a new song. Both are kept.',
+};
 
 /** The speed readout: "30 px/s". */
 const speedText = (speed: number) => `${Math.round(speed)} px/s`;
@@ -87,30 +99,33 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const interstitial = useRef(ads.interstitial);
   interstitial.current = ads.interstitial;
 
-  // What the store holds for this note, so leaving after only reading writes (and re-dates) nothing.
-  const stored = useRef<StoredContent>({
-    title: model.title ?? '',
-    tags: [...tags],
-    lyrics: [...lyrics],
-  });
+  // What the store holds for this note (as opened, then as last saved), and the title field's
+  // text at that time: leaving after only reading compares like with like and writes nothing.
+  const stored = useRef(copyOf(model));
+  const storedTitleText = useRef(model.title ?? '');
+  const [steps] = useState(() => new StepQueue());
 
   const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
   const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
 
   // Made once per segment index, so a row's callbacks are the same on every rebuild.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  // A new transposition shows other chord texts: the rows' fields start afresh from those.
+  const { fieldsFor } = useRowFields(transposition.offset);
+  const [segmentChanges] = useState(() => new ChangeSignal());
   const callbacksFor = (i: number): RowCallbacks => {
     let callbacks = rowCallbacks.get(i);
     if (!callbacks) {
       callbacks = {
         chord: (text) => {
-          tags[i] = transposition.typed(i, text);
+          setSegment(tags, i, transposition.typed(i, text));
           logInOrder(listText(tags));
           rebuild();
         },
+        // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen.
         lyric: (text) => {
-          lyrics[i] = text;
-          rebuild();
+          setSegment(lyrics, i, text);
+          segmentChanges.notify();
         },
       };
       rowCallbacks.set(i, callbacks);
@@ -120,27 +135,45 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
 
+  // What is on the screen, saved or not, in the key it is shown in.
+  const shareSong = useShareSong();
+  const onShare = () =>
+    shareSong({ title: latestTitle.current.trim(), tags: transposition.shown, lyrics });
+
   const changedSinceStored = () => {
     const s = stored.current;
     return (
-      latestTitle.current.trim() !== s.title ||
+      latestTitle.current !== storedTitleText.current ||
       !sameList(tags, s.tags) ||
       !sameList(lyrics, s.lyrics)
     );
   };
 
-  /** Writes the note back under its id, dated now. */
-  const save = async (): Promise<void> => {
-    const content = { title: latestTitle.current.trim(), tags: [...tags], lyrics: [...lyrics] };
-    await new DB(platform.preferences).update(
-      new MusicModel({ id: model.id, title: content.title, lyrics, tags }),
-    );
-    stored.current = content;
-  };
+  /**
+   * Writes the note back under its id, dated now; `onlyIfChanged` skips a note that is as stored.
+   * A note deleted or changed elsewhere since it was opened is kept, and this one added as new.
+   */
+  const save = (onlyIfChanged: boolean): Promise<void> =>
+    steps.run(async () => {
+      if (onlyIfChanged && !changedSinceStored()) return;
+      const titleText = latestTitle.current;
+      const note = new MusicModel({
+        id: stored.current.id,
+        title: titleText.trim(),
+        lyrics: [...lyrics],
+        tags: [...tags],
+      });
+      const saved = await new DB(platform.preferences).saveEdit(note, stored.current);
+      stored.current = copyOf(saved.note);
+      storedTitleText.current = titleText;
+      if (saved.outcome !== 'updated') {
+        notify({ message: SAVED_AS_NEW[saved.outcome], severity: 'info' });
+      }
+    });
 
-  const saveReporting = () => {
-    const attempt = () =>
-      save().catch((error: unknown) =>
+  const saveReporting = (onlyIfChanged = false) => {
+    const attempt = (): Promise<void> =>
+      save(onlyIfChanged).catch((error: unknown) =>
         notify({
           message: storeFailureMessage(error, 'The song could not be saved.'),
           action: { label: 'Retry', run: () => void attempt() },
@@ -160,15 +193,37 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     setReadOnly(true);
   };
 
+  const undoDelete = (removed: RemovedNote) => {
+    new DB(platform.preferences)
+      .undoDelete(removed)
+      .catch((error: unknown) =>
+        notify({ message: storeFailureMessage(error, 'The song could not be put back.') }),
+      );
+  };
+
   const onDelete = async () => {
+    let removed: RemovedNote | null;
     try {
-      await new DB(platform.preferences).delete(model);
+      removed = await steps.run(() =>
+        new DB(platform.preferences).delete(
+          new MusicModel({ id: stored.current.id, lyrics: [], tags: [] }),
+        ),
+      );
     } catch (error) {
       notify({ message: storeFailureMessage(error, 'The song could not be deleted.') });
       return;
     }
     deleted.current = true;
     if (open.current) navigator.replaceAll(<MainScreen />);
+    if (removed) {
+      const gone = removed;
+      notify({
+        message: 'Song deleted',
+        severity: 'info',
+        duration: UNDO_MS,
+        action: { label: 'Undo', run: () => undoDelete(gone) },
+      });
+    }
   };
 
   const onAddSegment = () => {
@@ -200,6 +255,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
     }
   };
 
+  // The app may be killed once it is in the background: store unsaved edits as closing would.
+  useEffect(
+    () =>
+      platform.appLifecycle.onPause(() => {
+        if (!deleted.current) void saveReporting(true);
+      }),
+    // One subscription for the screen's life; the handler reads the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const isAutoScrollingRef = useRef(isAutoScrolling);
   isAutoScrollingRef.current = isAutoScrolling;
   useEffect(
@@ -208,7 +274,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       scroller.stop();
       trace.flush();
       if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
-      if (!deleted.current && changedSinceStored()) void saveReporting();
+      if (!deleted.current) void saveReporting(true);
       ads.release();
     },
     // Closing happens once, when the screen leaves the stack.
@@ -247,7 +313,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           <IconButton aria-label="Back" color="primary" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, px: '12px', display: 'flex', flexDirection: 'column' }}>
+          {/* Room enough that the thumb's touch target at either end stays off its neighbours'. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              pl: '28px',
+              pr: '24px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <Slider
               aria-label="Auto-scroll speed"
               min={0}
@@ -269,6 +345,17 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             </Box>
           </Box>
           {!isAutoScrolling && (
+            <IconButton
+              aria-label="Share song"
+              color="primary"
+              // Clear of the Edit button, so its touch target takes no taps meant for that.
+              sx={{ mr: '4px' }}
+              onClick={onShare}
+            >
+              <ShareIcon />
+            </IconButton>
+          )}
+          {!isAutoScrolling && (
             <Button onClick={onEditOrSave} sx={{ fontWeight: 700 }}>
               {readOnly ? 'Edit' : 'Save'}
             </Button>
@@ -287,22 +374,25 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
             readOnly={readOnly}
           />
         </Box>
-        <Box
-          data-testid="segment-rows"
-          sx={{ height: rowsHeight, overflowY: 'auto', display: rowsHeight > 0 ? 'block' : 'none' }}
-        >
-          {lyrics.map((lyric, i) => (
+        <SegmentRows
+          count={lyrics.length}
+          height={rowsHeight}
+          // A row takes its texts once; a new transposition makes the rows afresh.
+          rowKey={(i) => `${transposition.offset}:${i}`}
+          row={(i) => (
             <EditorRow
-              // A row takes its texts once; a new transposition makes the rows afresh.
-              key={`${transposition.offset}:${i}`}
               chord={transposition.shown[i] ?? ''}
-              lyric={lyric}
+              lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
               onChordChanged={callbacksFor(i).chord}
               onLyricChanged={callbacksFor(i).lyric}
+              controllers={fieldsFor(i, () => ({
+                chord: transposition.shown[i] ?? '',
+                lyric: lyrics[i] ?? '',
+              }))}
             />
-          ))}
-        </Box>
+          )}
+        />
         {!readOnly && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
             <AddSegmentButton onClick={onAddSegment} size="small" />
@@ -316,8 +406,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           onTextScale={textSize.setScale}
         />
         <Box ref={sheetArea}>
-          <SheetPanel
-            text={getLyrics()}
+          <LiveSheetPanel
+            getText={getLyrics}
+            changes={segmentChanges}
             height={sheetHeight}
             padding={12}
             align="center"

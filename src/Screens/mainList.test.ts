@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRows, isAdSlot, matchesSearch } from './mainList';
+import { buildRows, isAdSlot, matchesSearch, noteAt, type ListRows } from './mainList';
 
 describe('matchesSearch', () => {
   it.each<[string | null, string, boolean]>([
@@ -12,35 +12,45 @@ describe('matchesSearch', () => {
     [null, '', true],
     [null, 'a', false],
     ['Ünïcode Straße', 'straße', true],
+    ['Café del Mar', 'cafe', true],
+    ['cafe', 'CAFÉ', true],
+    ['Jalapeño', 'peño', true],
+    ['Cafe', 'café!', false],
   ])('title %j, search %j → %s', (title, query, expected) => {
     expect(matchesSearch(title, query)).toBe(expected);
   });
 });
 
+/** The titles a result shows, in order, with "+" before the notes that carry an ad slot. */
+function shownTitles<T extends { title: string | null }>(rows: ListRows<T>): string[] {
+  return [...rows.shown].map((p) => `${isAdSlot(p) ? '+' : ''}${noteAt(rows, p).note.title}`);
+}
+
 describe('buildRows', () => {
   const notes = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `n${i}` }));
 
-  it('lists the stored notes newest first', () => {
-    expect(buildRows(notes(3), '').map((r) => r.note.title)).toEqual(['n2', 'n1', 'n0']);
+  it('shows a title that holds the search text with accents the search lacks', () => {
+    const rows = buildRows([{ title: 'Café du Monde' }, { title: 'Moon' }], 'cafe');
+    expect(shownTitles(rows)).toEqual(['Café du Monde']);
   });
 
-  it('puts ad slots at positions 6, 12, … counted over hidden rows too', () => {
-    const rows = buildRows(notes(13), 'n1');
-    expect(rows.filter((r) => r.adSlot).map((r) => r.position)).toEqual([6, 12]);
-    // Position 6 holds "n6", which the search hides; its slot stays.
-    expect(rows[6]).toMatchObject({ adSlot: true, shown: false });
-    expect(rows[0]).toMatchObject({ position: 0, adSlot: false, shown: true });
-    expect(rows.filter((r) => r.shown).map((r) => r.note.title)).toEqual([
-      'n12',
-      'n11',
-      'n10',
-      'n1',
+  it('lists the stored notes newest first, with slots at positions 6, 12, …', () => {
+    expect(shownTitles(buildRows(notes(3), ''))).toEqual(['n2', 'n1', 'n0']);
+    expect(shownTitles(buildRows(notes(6), ''))).toEqual(['n5', 'n4', 'n3', 'n2', 'n1', 'n0']);
+    expect(shownTitles(buildRows(notes(13), ''))).toEqual([
+      ...['n12', 'n11', 'n10', 'n9', 'n8', 'n7'],
+      ...['+n6', 'n5', 'n4', 'n3', 'n2', 'n1', '+n0'],
     ]);
   });
 
-  it('has no slot at position 0 or with six notes', () => {
-    expect(isAdSlot(0)).toBe(false);
-    expect(buildRows(notes(6), '').some((r) => r.adSlot)).toBe(false);
+  it('shows exactly the matching notes in order; slots are counted over hidden notes too', () => {
+    const rows = buildRows(notes(13), 'n1');
+    // "n6" at position 6 is hidden, and so is its slot; "n0" at 12 keeps its own.
+    expect(shownTitles(rows)).toEqual(['n12', 'n11', 'n10', 'n1']);
+    expect([...rows.shown]).toEqual([0, 1, 2, 11]);
+    expect(shownTitles(buildRows(notes(13), '0'))).toEqual(['n10', '+n0']);
+    expect(shownTitles(buildRows(notes(13), 'x'))).toEqual([]);
+    expect(noteAt(rows, 11)).toEqual({ note: { title: 'n1' }, stored: 1 });
   });
 });
 
@@ -49,20 +59,20 @@ describe('buildRows over an earlier result', () => {
 
   it('gives the earlier rows back while the same notes are shown, and new rows otherwise', () => {
     const all = buildRows(stored, '');
-    expect(all.map((r) => r.stored)).toEqual([2, 1, 0]);
+    expect([...all.shown]).toEqual([0, 1, 2]);
     expect(buildRows(stored, '', all)).toBe(all);
 
     const a = buildRows(stored, 'a', all);
     expect(a).not.toBe(all);
-    expect(a.map((r) => r.shown)).toEqual([true, false, true]);
+    expect(shownTitles(a)).toEqual(['beta', 'Alpha']);
     // Only "Alpha" holds "al": fewer rows shown, so new rows.
-    expect(buildRows(stored, 'AL', a).map((r) => r.shown)).toEqual([false, false, true]);
+    expect(shownTitles(buildRows(stored, 'AL', a))).toEqual(['Alpha']);
     expect(buildRows(stored, 'A', a)).toBe(a);
 
     // Equal titles in another list (a new read) are other notes: new rows.
     const reread = stored.map((n) => ({ ...n }));
     const again = buildRows(reread, 'a', a);
     expect(again).not.toBe(a);
-    expect(again[0]!.note).toBe(reread[2]);
+    expect(noteAt(again, 0).note).toBe(reread[2]);
   });
 });

@@ -3,8 +3,12 @@
  * 1. the stored notes (oldest first) are reversed, so the newest comes first;
  * 2. every position that is a positive multiple of 6 carries an ad slot above its note, counted
  *    over all notes whether they match the search or not, so slots never move while typing;
- * 3. a note is shown when its title contains the search text, ignoring case.
+ * 3. a note is shown when its title contains the search text, ignoring case and accents;
+ * 4. a hidden note takes no room, nor does its slot: a search that hides most notes must not
+ *    leave the few it shows far below a run of empty gaps. A shown note keeps its own slot.
  */
+
+import { foldForSearch } from './foldForSearch';
 
 export const AD_SLOT_EVERY = 6;
 
@@ -13,67 +17,69 @@ export function isAdSlot(position: number): boolean {
   return position > 0 && position % AD_SLOT_EVERY === 0;
 }
 
-/** A title passes when it contains `query` in either case; a missing title counts as empty. */
+/**
+ * A title passes when it contains `query`, in either case and with or without accents; a missing
+ * title counts as empty.
+ */
 export function matchesSearch(title: string | null, query: string): boolean {
-  return (title ?? '').toLowerCase().includes(query.toLowerCase());
+  return foldForSearch(title ?? '').includes(foldForSearch(query));
 }
 
-export interface ListRow<T> {
-  note: T;
-  /** Place in the newest-first list, counting hidden rows too. */
-  position: number;
-  /** Place in the stored (oldest-first) list. */
-  stored: number;
-  adSlot: boolean;
-  /** False when the note fails the search: the row then has no tile. */
-  shown: boolean;
+/**
+ * One read's list as the search shows it. The notes stay in the read's own array; the rows are
+ * only the newest-first positions of the notes that pass, so a keystroke makes one small typed
+ * array instead of an object per note.
+ */
+export interface ListRows<T> {
+  /** The read's notes in stored order, oldest first. */
+  readonly stored: readonly T[];
+  /** Newest-first positions (counting hidden notes too) of the shown notes, ascending. */
+  readonly shown: Int32Array;
 }
 
-// Lower-case titles per stored list: a search keystroke tests every title again, and the list
+/** The note at newest-first `position` and its place in the stored (oldest-first) list. */
+export function noteAt<T>(rows: ListRows<T>, position: number): { note: T; stored: number } {
+  const stored = rows.stored.length - 1 - position;
+  return { note: rows.stored[stored] as T, stored };
+}
+
+// Folded titles per stored list: a search keystroke tests every title again, and the list
 // itself only changes when the store does.
 const lowered = new WeakMap<readonly { title: string | null }[], string[]>();
 
 function lowerTitles(stored: readonly { title: string | null }[]): string[] {
   let titles = lowered.get(stored);
   if (!titles) {
-    titles = stored.map((note) => (note.title ?? '').toLowerCase());
+    titles = stored.map((note) => foldForSearch(note.title ?? ''));
     lowered.set(stored, titles);
   }
   return titles;
 }
 
 /**
- * One row per stored note, newest first. When `previous` holds the very same notes with the
- * same rows shown, it is given back as it is, so the view can tell nothing moved.
+ * The rows for `query` over `stored`. When `previous` holds the very same notes with the same
+ * ones shown, it is given back as it is, so the view can tell nothing moved.
  */
 export function buildRows<T extends { title: string | null }>(
   stored: readonly T[],
   query: string,
-  previous?: readonly ListRow<T>[],
-): ListRow<T>[] {
+  previous?: ListRows<T>,
+): ListRows<T> {
   const titles = lowerTitles(stored);
-  const search = query.toLowerCase();
+  const search = foldForSearch(query);
   const last = stored.length - 1;
-  if (previous?.length === stored.length) {
-    let same = true;
-    for (let p = 0; p < previous.length && same; p++) {
-      const row = previous[p] as ListRow<T>;
-      same =
-        row.note === stored[last - p] &&
-        row.shown === (titles[last - p] as string).includes(search);
-    }
-    if (same) return previous as ListRow<T>[];
+  const positions = new Int32Array(stored.length);
+  let count = 0;
+  for (let p = 0; p <= last; p++) {
+    if ((titles[last - p] as string).includes(search)) positions[count++] = p;
   }
-  const rows: ListRow<T>[] = [];
-  for (let i = last; i >= 0; i--) {
-    const position = rows.length;
-    rows.push({
-      note: stored[i] as T,
-      position,
-      stored: i,
-      adSlot: isAdSlot(position),
-      shown: (titles[i] as string).includes(search),
-    });
-  }
-  return rows;
+  const shown = positions.subarray(0, count);
+  if (previous?.stored === stored && sameNumbers(previous.shown, shown)) return previous;
+  return { stored, shown };
+}
+
+function sameNumbers(a: Int32Array, b: Int32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -193,3 +193,58 @@ describe('NewNoteScreen rows among many', () => {
     expect(screen.getAllByTestId('chord').map((c) => c.textContent)).toEqual([' ', ' ', 'C']);
   });
 });
+
+describe('NewNoteScreen keeps every song', () => {
+  async function composeFromList() {
+    const platform = createFakePlatform();
+    const user = userEvent.setup();
+    renderApp(<MainScreen />, { platform });
+    await user.click(screen.getByRole('button', { name: 'Add note' }));
+    await screen.findByTestId('new-note-screen');
+    return { platform, user };
+  }
+
+  it.each([
+    { typed: 'a chord', chord: 'Am', lyric: '', expected: [{ title: null, tags: ['Am'] }] },
+    {
+      typed: 'a lyric',
+      chord: '',
+      lyric: 'I walk',
+      expected: [{ title: null, lyrics: ['I walk'] }],
+    },
+    { typed: 'nothing', chord: '', lyric: '', expected: [] },
+  ])('back with $typed and no title stores $expected', async ({ chord, lyric, expected }) => {
+    const { platform, user } = await composeFromList();
+    await user.click(addButton());
+    if (chord) await user.type(chordFields()[0]!, `{Backspace}${chord}`);
+    if (lyric) await user.type(lyricFields()[0]!, `{Backspace}${lyric}`);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByTestId('main-screen');
+    await waitFor(() => expect(stored(platform).map((n) => n.json)).toMatchObject(expected));
+    // Inside act: the Back button's ripple may still be finishing on a busy machine.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(stored(platform)).toHaveLength(expected.length);
+    if (expected.length > 0) {
+      await waitFor(() => expect(screen.getByTestId('note-title')).toHaveTextContent('Untitled'));
+    }
+  });
+
+  it('the app going to the background stores the song and stays; leaving later saves over it', async () => {
+    const { user, platform } = open();
+    await user.type(screen.getByLabelText('Song Title'), 'Draft');
+    await user.click(addButton());
+    await user.type(lyricFields()[0]!, '{Backspace}first');
+    act(() => platform.appLifecycle.pause());
+    await waitFor(() => expect(stored(platform).map((n) => n.lyrics)).toEqual([['first']]));
+    expect(screen.getByTestId('new-note-screen')).toBeInTheDocument();
+
+    await user.type(lyricFields()[0]!, ' line');
+    act(() => platform.appLifecycle.pause());
+    await waitFor(() => expect(stored(platform).map((n) => n.lyrics)).toEqual([['first line']]));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByTestId('main-screen');
+    // The fresh list reads and draws the song meanwhile: let that happen inside act.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(stored(platform).map((n) => [n.title, n.lyrics])).toEqual([['Draft', ['first line']]]);
+  });
+});

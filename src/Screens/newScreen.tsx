@@ -6,22 +6,18 @@ import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
 import { SongTitleField } from '../Controls/songTitleField';
 import { useLongPress } from '../Controls/useLongPress';
-import { DB } from '../Models/DB';
+import { DB, sameSong } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../platform/navigation/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
-import {
-  AddSegmentButton,
-  ChangeSignal,
-  SheetPanel,
-  storeFailureMessage,
-  useChangeSignal,
-} from './notePanels';
 import { keepSongsStored } from './keepSongsStored';
-import { addSegment } from './segments';
+import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
+import { addSegment, hasSegmentText } from './segments';
+import { SegmentRows, useRowFields, type RowFields } from './segmentRows';
+import { StepQueue } from './stepQueue';
 import { isInterstitialAddition, useScreenAds } from './screenAds';
 
 interface Row {
@@ -40,37 +36,28 @@ interface RowCallbacks {
  * with many segments, a keystroke in one row must not rebuild all the others. Its lyric field
  * follows its own text, so a lyric keystroke redraws that field alone.
  */
-const ComposerRow = memo(function ComposerRow({ callbacks }: { callbacks: RowCallbacks }) {
+const ComposerRow = memo(function ComposerRow({
+  callbacks,
+  fields,
+}: {
+  callbacks: RowCallbacks;
+  fields: RowFields;
+}) {
   const [, chordChanged] = useReducer((n: number) => n + 1, 0);
   const [onChordChanged] = useState(() => (text: string) => {
     callbacks.chord(text);
     chordChanged();
   });
-  return <CustomTextFields2 onChordChanged={onChordChanged} onLyricChanged={callbacks.lyric} />;
-});
-
-/** The live preview: drawn again on every change of a segment, without its screen. */
-function ComposerPreview({
-  getLyrics,
-  changes,
-  height,
-}: {
-  getLyrics: () => string;
-  changes: ChangeSignal;
-  height: number;
-}) {
-  useChangeSignal(changes);
   return (
-    <SheetPanel
-      text={getLyrics()}
-      height={height}
-      padding={40}
-      margin={8}
-      align="start"
-      lineGap={2}
+    <CustomTextFields2
+      onChordChanged={onChordChanged}
+      onLyricChanged={callbacks.lyric}
+      controllers={fields}
     />
   );
-}
+});
+
+const EMPTY_ROW = () => ({ chord: '', lyric: '' });
 
 const screenSx = {
   height: '100%',
@@ -81,6 +68,8 @@ const screenSx = {
 } as const;
 const barSx = {
   height: 50,
+  // The back button's touch target stays clear of the screen's edge, as on the note screen.
+  px: '4px',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
@@ -96,8 +85,8 @@ const failureMessage = (error: unknown) =>
 
 /**
  * The composer: a title and segment-by-segment entry rows, with a live chord-sheet preview.
- * "OK" stores the note and returns to a fresh list; leaving any other way stores it too when a
- * title has been typed.
+ * "OK" stores the note and returns to a fresh list; leaving any other way, or the app going to
+ * the background, stores it too when anything has been typed (without a title, as untitled).
  */
 export function NewNoteScreen() {
   const platform = usePlatform();
@@ -127,6 +116,8 @@ export function NewNoteScreen() {
   // Made once per row, so a row's props never change; a reported change redraws the preview.
   const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
   const [segmentChanges] = useState(() => new ChangeSignal());
+  // A new row's fields start empty, whatever its segment holds.
+  const { fieldsFor, forget } = useRowFields();
   const callbacksFor = (row: Row): RowCallbacks => {
     let callbacks = rowCallbacks.get(row.key);
     if (!callbacks) {
@@ -146,14 +137,36 @@ export function NewNoteScreen() {
     return callbacks;
   };
 
-  const makeNote = () =>
-    new MusicModel({ title: latestTitle.current.trim(), lyrics, tags: chords });
+  // What the store holds of this song once a page hide has stored it: later writes save over it.
+  const stored = useRef<MusicModel | null>(null);
+  const [steps] = useState(() => new StepQueue());
 
-  /** Stores `note`; once stored, a screen still in place hands over to a fresh list. */
+  const typedAnything = () => latestTitle.current !== '' || hasSegmentText(chords, lyrics);
+
+  /** Stores the song as it stands: the first time as a new note, later over that note. */
+  const storeSong = (title: string | null): Promise<void> =>
+    steps.run(async () => {
+      const db = new DB(platform.preferences);
+      const before = stored.current;
+      const note = new MusicModel({
+        id: before?.id,
+        title,
+        lyrics: [...lyrics],
+        tags: [...chords],
+      });
+      if (!before) {
+        await db.insert(note);
+        stored.current = note;
+      } else if (!sameSong(note, before)) {
+        stored.current = (await db.saveEdit(note, before)).note;
+      }
+    });
+
+  /** Stores the song; once stored, a screen still in place hands over to a fresh list. */
   const insert = useCallback(
-    async (note: MusicModel, onFailure: (error: unknown) => void) => {
+    async (title: string | null, onFailure: (error: unknown) => void) => {
       try {
-        await new DB(platform.preferences).insert(note);
+        await storeSong(title);
       } catch (error) {
         onFailure(error);
         return;
@@ -161,15 +174,31 @@ export function NewNoteScreen() {
       keepSongsStored(platform.storage, platform.log);
       if (open.current) navigator.replaceAll(<MainScreen />);
     },
+    // storeSong reads the screen's lists and refs, which live as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigator, platform.preferences, platform.storage, platform.log],
   );
+
+  // Leaving without "OK": a typed title is trimmed; with none the song is stored untitled.
+  const leavingTitle = () => (latestTitle.current === '' ? null : latestTitle.current.trim());
+
+  /** Stores what was typed, as leaving the screen would; Retry on failure. */
+  const storeTyped = () => {
+    if (saved.current || !typedAnything()) return;
+    const title = leavingTitle();
+    const attempt = () =>
+      void insert(title, (error) =>
+        notify({ message: failureMessage(error), action: { label: 'Retry', run: attempt } }),
+      );
+    attempt();
+  };
 
   const onOk = () => {
     // A second press while the first write is under way would store the song twice.
     if (writing.current) return;
     writing.current = true;
     saved.current = true;
-    void insert(makeNote(), (error) => {
+    void insert(latestTitle.current.trim(), (error) => {
       writing.current = false;
       // Nothing was stored: leaving the screen, or "OK" again, must still store the song.
       saved.current = false;
@@ -191,25 +220,31 @@ export function NewNoteScreen() {
     const last = rows[rows.length - 1]!;
     chords.splice(last.index, 1);
     lyrics.splice(last.index, 1);
+    forget(last.key);
     setRows(rows.slice(0, -1));
   };
 
   const addPress = useLongPress(onAdd, onRemoveLast);
 
+  // The app may be killed once it is in the background: store the song as leaving would, and
+  // stay. The store then holds it, so leaving later saves over it rather than adding a copy.
+  useEffect(
+    () =>
+      platform.appLifecycle.onPause(() => {
+        if (saved.current || !typedAnything()) return;
+        storeSong(leavingTitle()).catch((error: unknown) =>
+          notify({ message: failureMessage(error) }),
+        );
+      }),
+    // One subscription for the screen's life; the handler reads the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   useEffect(
     () => () => {
       open.current = false;
-      if (!saved.current && latestTitle.current !== '') {
-        const note = makeNote();
-        const storeOnLeave = () =>
-          void insert(note, (error) =>
-            notify({
-              message: failureMessage(error),
-              action: { label: 'Retry', run: storeOnLeave },
-            }),
-          );
-        storeOnLeave();
-      }
+      storeTyped();
       ads.release();
     },
     // Closing happens once, when the screen leaves the stack.
@@ -230,16 +265,30 @@ export function NewNoteScreen() {
       <Box sx={titleBoxSx}>
         <SongTitleField value={titleText} onChange={setTitleText} onSubmitted={rebuild} />
       </Box>
-      <Box sx={{ height: screen.h(35), overflowY: 'auto' }} data-testid="segment-rows">
-        {rows.map((row) => (
-          <ComposerRow key={row.key} callbacks={callbacksFor(row)} />
-        ))}
-      </Box>
+      <SegmentRows
+        count={rows.length}
+        height={screen.h(35)}
+        rowKey={(i) => rows[i]!.key}
+        row={(i) => (
+          <ComposerRow
+            callbacks={callbacksFor(rows[i]!)}
+            fields={fieldsFor(rows[i]!.key, EMPTY_ROW)}
+          />
+        )}
+      />
       <Box sx={addBoxSx}>
         <AddSegmentButton {...addPress} sx={addButtonSx} />
       </Box>
       <Box sx={gapSx} />
-      <ComposerPreview getLyrics={getLyrics} changes={segmentChanges} height={screen.h(25)} />
+      <LiveSheetPanel
+        getText={getLyrics}
+        changes={segmentChanges}
+        height={screen.h(25)}
+        padding={40}
+        margin={8}
+        align="start"
+        lineGap={2}
+      />
     </Box>
   );
 }

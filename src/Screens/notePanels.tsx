@@ -64,6 +64,22 @@ export const SheetPanel = memo(function SheetPanel({
 });
 
 /**
+ * A sheet panel that follows a screen's segments by itself: it draws `getText()` again after each
+ * `notify` of `changes`, so a keystroke in a row redraws the sheet without its screen.
+ */
+export function LiveSheetPanel({
+  getText,
+  changes,
+  ...panel
+}: { getText: () => string; changes: ChangeSignal } & Omit<
+  Parameters<typeof SheetPanel>[0],
+  'text'
+>) {
+  useChangeSignal(changes);
+  return <SheetPanel text={getText()} {...panel} />;
+}
+
+/**
  * Tells whoever draws from a screen's segments that they have changed, so a keystroke can redraw
  * the preview without rebuilding the whole screen around it.
  */

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../../tests/kit/render';
-import { stubListRowHeights } from '../../tests/kit/virtualList';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { MainScreen } from './MainScreen';
@@ -10,15 +9,16 @@ const oneNote = JSON.stringify([
   { id: '1', title: 'Song', lyrics: ['la'], tags: ['C'], date: '2024-03-07 09:05:02.250' },
 ]);
 
-beforeEach(stubListRowHeights);
-
 describe('Privacy options in the main menu', () => {
   it('are offered once the platform says they are required, and open its form', async () => {
     const user = userEvent.setup();
     const platform = createFakePlatform({ preferences: new FakePreferences({ notes: oneNote }) });
     renderApp(<MainScreen />, { platform });
     await screen.findByText('Song');
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.queryByRole('menuitem', { name: 'Privacy options' })).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 
     act(() => platform.ads.consent.setPrivacyOptionsRequired(true));
     await user.click(screen.getByRole('button', { name: 'More options' }));

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubListRowHeights } from '../../tests/kit/virtualList';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, type AppRender } from '../../tests/kit/render';
 import type { FakeBannerAd, FakeInterstitialAd } from '../platform/ads/fakeAds';
 import type { TrackingStatus } from '../platform/ads/types';
@@ -24,7 +23,8 @@ function numberedNotes(count: number): string {
 
 function openMain(notes = numberedNotes(1)) {
   const platform = createFakePlatform({ preferences: new FakePreferences({ notes }) });
-  return renderApp(<MainScreen />, { platform });
+  // Tall enough that the list draws all of a dozen notes without scrolling.
+  return renderApp(<MainScreen />, { platform, size: { width: 390, height: 2400 } });
 }
 
 const tileTitles = () =>
@@ -41,8 +41,6 @@ const titlesBelowBannerBoxes = () =>
         box.parentElement?.querySelector('[data-testid="note-tile"] [data-testid="note-title"]')
           ?.textContent,
     );
-
-beforeEach(stubListRowHeights);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -157,12 +155,19 @@ describe('main screen ad slots', () => {
     expect(atSix.loadCalls).toBe(1);
     expect(screen.getAllByTestId('banner-view')).toHaveLength(2);
 
-    // A search rebuilds every row (and remounts the slot rows): the slots keep their banners.
+    // A search hides Song 7, and its slot with it; Song 1 keeps its slot and its very banner, and
+    // when the search is taken back, Song 7's slot shows its banner again: nothing is asked again.
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'Song 1');
     await waitFor(() =>
       expect(tileTitles()).toEqual(['Song 13', 'Song 12', 'Song 11', 'Song 10', 'Song 1']),
     );
+    expect(titlesBelowBannerBoxes()).toEqual(['Song 1']);
+    expect(screen.getAllByTestId('banner-view')).toHaveLength(1);
+    await user.clear(screen.getByRole('textbox', { name: 'Search' }));
+    await waitFor(() => expect(titlesBelowBannerBoxes()).toEqual(['Song 7', 'Song 1']));
     expect(screen.getAllByTestId('banner-view')).toHaveLength(2);
+    expect(slotBanners(app)).toHaveLength(2);
+    expect(atSix.loadCalls).toBe(1);
 
     // A slot banner that loads rebuilds the screen, which reads the store again.
     app.platform.preferences.values.set('notes', numberedNotes(14));
@@ -177,6 +182,7 @@ describe('main screen ad slots', () => {
     expect(screen.getByTestId('banner-view')).toHaveAttribute('data-state', 'loaded');
 
     // The failed slot stays without a banner: nothing is asked again.
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'Song');
     await user.clear(screen.getByRole('textbox', { name: 'Search' }));
     await waitFor(() => expect(tileTitles()).toHaveLength(14));
     expect(slotBanners(app)).toHaveLength(2);

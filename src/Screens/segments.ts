@@ -16,3 +16,18 @@ export function addSegment(chords: string[], lyrics: string[], log: DebugLog): b
   lyrics.push(' ');
   return true;
 }
+
+/**
+ * Puts `text` at segment `index` of `list`. A list shorter than that (a stored chord list may be
+ * shorter than its lyric list) is first filled with the empty text its rows show, so the list
+ * never holds a hole, which would be stored as null.
+ */
+export function setSegment(list: string[], index: number, text: string): void {
+  while (list.length < index) list.push('');
+  list[index] = text;
+}
+
+/** Whether anything but white space has been typed into the segments. */
+export function hasSegmentText(chords: readonly string[], lyrics: readonly string[]): boolean {
+  return chords.some((c) => c.trim() !== '') || lyrics.some((l) => l.trim() !== '');
+}

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
-import { SPLASH_ANIMATION, SplashScreen } from './splash';
+import { SPLASH_ANIMATION, SplashScreen, splashTimeLeft } from './splash';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -43,5 +43,22 @@ describe('SplashScreen', () => {
     unmount();
     expect(animation?.stopped).toBe(true);
     expect(platform.animation.animations).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 2800],
+    [250, 2550],
+    [2799, 1],
+    [2800, 0],
+    [9000, 0],
+  ])('%d ms after the page started, %d ms of the splash are left', (now, left) => {
+    expect(splashTimeLeft(now)).toBe(left);
+  });
+
+  it('reads the store under the splash: the empty store is set up before the list opens', async () => {
+    const { platform } = renderApp(<SplashScreen />);
+    await advance(0);
+    expect(platform.preferences.values.get('notes')).toBe('[]');
+    expect(screen.queryByTestId('main-screen')).toBeNull();
   });
 });

@@ -2,25 +2,45 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { AnimationHandle } from '../platform/animation/types';
 import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
+import { DB } from '../Models/DB';
 import { usePlatform } from '../platform/Platform';
 import { MainScreen } from './MainScreen';
 
 export const SPLASH_DELAY_MS = 2800;
 export const SPLASH_ANIMATION = 'assets/splash.riv';
 
+/** The fonts of the list's tiles, loaded under the splash so the first tiles need no swap. */
+const LIST_FONTS = ['20px Zizov-Bold', '14px Zizov-Regular'];
+
+/**
+ * Milliseconds left of the splash's time `now` ms after the page started: the time is counted
+ * from the page's start, not from the splash's first render, which a slow phone reaches late.
+ */
+export function splashTimeLeft(now: number): number {
+  return Math.min(SPLASH_DELAY_MS, Math.max(0, SPLASH_DELAY_MS - now));
+}
+
 /**
  * The first screen: the splash animation, then the note list pushed over it after a fixed
- * delay that does not wait for the animation. The splash stays beneath the list.
+ * delay that does not wait for the animation. The splash stays beneath the list. While it shows,
+ * the store is read and the list's fonts are loaded, so the list can draw its tiles at once.
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const { animation } = usePlatform();
+  const { animation, preferences } = usePlatform();
   const isTop = useIsTopScreen();
   const canvas = useRef<HTMLCanvasElement>(null);
   const player = useRef<AnimationHandle | null>(null);
 
   useEffect(() => {
-    const timer = window.setTimeout(() => navigator.push(<MainScreen />), SPLASH_DELAY_MS);
+    const timer = window.setTimeout(
+      () => navigator.push(<MainScreen />),
+      splashTimeLeft(performance.now()),
+    );
+    // The store keeps what it decoded, so the list's own read finds it ready. A failure here is
+    // the list's to report: its read meets the same store.
+    new DB(preferences).listing.catch(() => undefined);
+    for (const font of LIST_FONTS) document.fonts?.load(font).catch(() => undefined);
     return () => window.clearTimeout(timer);
     // The delay runs once per splash screen; uncovering it does not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -34,11 +34,15 @@ const SLOT_STEP = 40;
 /** The strip along the bottom edge that holds the indicator and the "close" button. */
 const BOTTOM_BAR_HEIGHT = 36;
 const BOTTOM_BAR_OFFSET = 10;
+/** What the strip takes off the bottom of every page: pictures and video fit above it. */
+const BELOW_CONTENT = BOTTOM_BAR_OFFSET + BOTTOM_BAR_HEIGHT;
+/** The pictures' margin on all sides; the first page keeps the same room above and below. */
+const PAGE_MARGIN = 30;
 /**
- * Height the first page needs besides the video: hint icon, gap, video margins, play button, and
- * the bottom strip, which the play button must stay clear of.
+ * Height the first page needs besides the video: its margins, hint icon, gap, video margins and
+ * play button, above the bottom strip.
  */
-const PAGE_ONE_FIXED_HEIGHT = 50 + 30 + 2 * 8 + 46 + BOTTOM_BAR_HEIGHT + 2 * BOTTOM_BAR_OFFSET;
+const PAGE_ONE_FIXED_HEIGHT = 2 * PAGE_MARGIN + 50 + 30 + 2 * 8 + 46 + BELOW_CONTENT;
 
 /**
  * The tutorial: a video and four images on five swipeable pages over amber, with a rolling page
@@ -170,7 +174,8 @@ export function TutorialPage() {
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                pb: `${BOTTOM_BAR_HEIGHT + 2 * BOTTOM_BAR_OFFSET}px`,
+                pt: `${PAGE_MARGIN}px`,
+                pb: `${PAGE_MARGIN + BELOW_CONTENT}px`,
                 boxSizing: 'border-box',
               }}
             >
@@ -201,9 +206,10 @@ export function TutorialPage() {
                 draggable={false}
                 sx={{
                   display: 'block',
-                  m: '30px',
-                  width: 'calc(100% - 60px)',
-                  height: 'calc(100% - 60px)',
+                  m: `${PAGE_MARGIN}px`,
+                  width: `calc(100% - ${2 * PAGE_MARGIN}px)`,
+                  // The bottom margin counts from the top of the indicator's strip.
+                  height: `calc(100% - ${2 * PAGE_MARGIN + BELOW_CONTENT}px)`,
                   objectFit: 'contain',
                 }}
               />

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AdsService } from './ads/types';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
+import type { AppLifecycleService } from './appLifecycle/types';
 import type { AppUpdateService } from './appUpdates/types';
 import type { DebugLog } from './debugLog/types';
 import type { FilesService } from './files/types';
@@ -22,6 +23,7 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   systemBars: SystemBarsService;
   files: FilesService;
+  appLifecycle: AppLifecycleService;
   appUpdates: AppUpdateService;
   storage: StorageService;
 }

@@ -1,6 +1,7 @@
 import { FakeAds } from './ads/fakeAds';
 import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
 import { FakeAppInfo } from './appInfo/fakeAppInfo';
+import { FakeAppLifecycle } from './appLifecycle/fake';
 import { FakeAppUpdates } from './appUpdates/fake';
 import { MemoryLog } from './debugLog/memoryLog';
 import { FakeFiles } from './files/fake';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   keepAwake: FakeKeepAwake;
   systemBars: FakeSystemBars;
   files: FakeFiles;
+  appLifecycle: FakeAppLifecycle;
   appUpdates: FakeAppUpdates;
   storage: FakeStorage;
 }
@@ -37,6 +39,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     keepAwake: new FakeKeepAwake(),
     systemBars: new FakeSystemBars(),
     files: new FakeFiles(),
+    appLifecycle: new FakeAppLifecycle(),
     appUpdates: new FakeAppUpdates(),
     storage: new FakeStorage(),
     ...overrides,

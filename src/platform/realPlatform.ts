@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { selectAds } from './ads/selectAds';
 import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
 import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
+import { nativeAppLifecycle } from './appLifecycle/native';
+import { webAppLifecycle } from './appLifecycle/web';
 import { createWebAppUpdates, noAppUpdates } from './appUpdates/web';
 import { workerWanted } from './appUpdates/workerWanted';
 import { consoleLog } from './debugLog/consoleLog';
@@ -30,6 +32,7 @@ export function createRealPlatform(): Platform {
     keepAwake: createKeepAwake(consoleLog),
     systemBars: native ? androidSystemBars : createWebSystemBars(),
     files: native ? nativeFiles : webFiles,
+    appLifecycle: native ? nativeAppLifecycle : webAppLifecycle,
     // The Android WebView serves the files from the app's package: no offline worker there.
     appUpdates: native ? noAppUpdates : createWebAppUpdates(webWorkerWanted(), consoleLog),
     storage: native ? nativeStorage : webStorage,

@@ -1,12 +1,13 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { isCancelRejection as isCancel } from './nativeOutcome';
 import type { FilesService, OutgoingTextFile, PickedFile } from './types';
 
-// The plugins reject a closed sheet or picker with these words rather than a code.
-const isCancel = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error));
-
-/** Writes the file to the app's cache, where the share sheet's receivers can read it. */
+/**
+ * Writes the file to the app's cache. The share plugin hands a file:// path to other apps through
+ * the app's FileProvider (`${applicationId}.fileprovider`, whose paths include the cache root).
+ */
 async function cacheFile(file: OutgoingTextFile): Promise<string> {
   const written = await Filesystem.writeFile({
     path: file.name,
@@ -29,10 +30,13 @@ export const nativeFiles = {
       return files.map((file): PickedFile => ({
         name: file.name,
         size: file.size,
-        // The WebView can fetch the picked file's content URI through its web path.
+        // The plugin maps the content URI to a path the WebView's local server reads from.
         bytes: async () => {
           if (!file.webPath) throw new Error(`The file ${file.name} cannot be read.`);
           const response = await fetch(file.webPath);
+          if (!response.ok) {
+            throw new Error(`The file ${file.name} cannot be read (${response.status}).`);
+          }
           return new Uint8Array(await response.arrayBuffer());
         },
       }));
@@ -44,7 +48,7 @@ export const nativeFiles = {
   async saveText(file) {
     const uri = await cacheFile(file);
     try {
-      await Share.share({ title: file.name, files: [uri] });
+      await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
       return 'saved';
     } catch (error) {
       if (isCancel(error)) return 'cancelled';

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { useBackLayer } from './backLayers';
+import { nextBackStep } from './backStep';
 import { FakeSystemBack } from './fakeBack';
 import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
 
@@ -12,6 +14,24 @@ function Screen({ name }: { name: string }) {
     nav = navigator;
   });
   return <p>{name}</p>;
+}
+/** A screen with a pop-up that registers as a back layer while it is open. */
+function WithLayer({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
+  useEffect(() => {
+    nav = navigator;
+  });
+  return (
+    <>
+      <p>{name}</p>
+      <button type="button" onClick={() => setOpen(!open)}>
+        {`toggle ${name}`}
+      </button>
+      {open && <p role="dialog">{`layer of ${name}`}</p>}
+    </>
+  );
 }
 function Broken(): never {
   throw new Error('chunk failed to load');
@@ -42,5 +62,63 @@ describe('Navigator', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be opened.');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it('back closes open layers, newest first, before it pops the screen beneath them', async () => {
+    const back = new FakeSystemBack();
+    render(<Navigator initial={<WithLayer name="home" />} systemBack={back} />);
+    await userEvent.click(screen.getByRole('button', { name: 'toggle home' }));
+    expect(back.depth).toBe(2);
+    act(() => nav!.push(<WithLayer name="top" />));
+    await userEvent.click(screen.getByRole('button', { name: 'toggle top' }));
+    expect(back.depth).toBe(4);
+
+    act(() => back.pressBack());
+    expect(screen.queryByText('layer of top')).toBeNull();
+    expect(screen.getByText('top')).toBeVisible();
+    act(() => back.pressBack());
+    expect(screen.queryByText('top')).toBeNull();
+    // The home screen's layer was opened before the top screen came: it is still open.
+    expect(screen.getByText('layer of home')).toBeInTheDocument();
+    act(() => back.pressBack());
+    expect(screen.queryByText('layer of home')).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+    expect(back.exited).toBe(false);
+    act(() => back.pressBack());
+    expect(back.exited).toBe(true);
+  });
+
+  it('a layer closed by its own control, or left with its screen, takes its step back', async () => {
+    const back = new FakeSystemBack();
+    render(<Navigator initial={<Screen name="home" />} systemBack={back} />);
+    act(() => nav!.push(<WithLayer name="top" />));
+    const toggle = screen.getByRole('button', { name: 'toggle top' });
+    await userEvent.click(toggle);
+    expect(back.depth).toBe(3);
+    await userEvent.click(toggle);
+    expect(back.depth).toBe(2);
+    await userEvent.click(toggle);
+    act(() => nav!.pop());
+    expect(back.depth).toBe(1);
+    act(() => nav!.push(<WithLayer name="again" />));
+    await userEvent.click(screen.getByRole('button', { name: 'toggle again' }));
+    act(() => nav!.replaceAll(<Screen name="fresh" />));
+    expect(back.depth).toBe(1);
+  });
+});
+
+describe('nextBackStep', () => {
+  const layer = (screens: number) => ({ close: () => undefined, screens });
+  it.each([
+    { layers: [], screens: 1, kind: 'exit' },
+    { layers: [], screens: 3, kind: 'popScreen' },
+    { layers: [layer(1)], screens: 1, kind: 'closeLayer' },
+    { layers: [layer(1), layer(2)], screens: 2, kind: 'closeLayer' },
+    // A layer of a screen beneath waits until that screen is on top again.
+    { layers: [layer(1)], screens: 2, kind: 'popScreen' },
+  ])('$layers.length layers over $screens screens: $kind', ({ layers, screens, kind }) => {
+    const step = nextBackStep(layers, screens);
+    expect(step.kind).toBe(kind);
+    if (step.kind === 'closeLayer') expect(step.layer).toBe(layers[layers.length - 1]);
   });
 });

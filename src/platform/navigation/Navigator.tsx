@@ -8,6 +8,8 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { BackLayerContext, type RegisterBackLayer } from './backLayers';
+import { nextBackStep, type BackLayer } from './backStep';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { SystemBackService } from './types';
 import './navigator.css';
@@ -46,6 +48,10 @@ export function useIsTopScreen(): boolean {
  * One stack of screens. Every screen stays mounted while it is on the stack (so the screens
  * beneath keep their state); only the top one is visible and reachable. Removing a screen from
  * the stack unmounts it, which is that screen's closing.
+ *
+ * Dialogs, menus and pop-ups register as layers over the screen that is on top when they open
+ * (`useBackLayer`): the system back action closes the newest layer first, and the system's
+ * history counts one step per screen and per open layer.
  */
 export function Navigator({
   initial,
@@ -58,6 +64,8 @@ export function Navigator({
   const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, screen: initial, enter: 'none' }]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
+  const layers = useRef<BackLayer[]>([]);
+  const depth = useCallback(() => stackRef.current.length + layers.current.length, []);
 
   const popTop = useCallback(
     (bySystem: boolean) => {
@@ -70,11 +78,38 @@ export function Navigator({
         .slice(0, -1)
         .map((e, i, all) => (i === all.length - 1 ? { ...e, enter: 'pop' as const } : e));
       stackRef.current = next;
+      // Layers of the screen that leaves go with it.
+      layers.current = layers.current.filter((layer) => layer.screens <= next.length);
       setStack(next);
-      if (!bySystem) systemBack.popped(next.length);
+      if (!bySystem) systemBack.popped(depth());
     },
-    [systemBack],
+    [systemBack, depth],
   );
+
+  const registerLayer = useCallback<RegisterBackLayer>(
+    (close) => {
+      const layer: BackLayer = { close, screens: stackRef.current.length };
+      layers.current = [...layers.current, layer];
+      systemBack.pushed(depth());
+      return () => {
+        // Already gone when the back action closed it or its screen left the stack.
+        if (!layers.current.includes(layer)) return;
+        layers.current = layers.current.filter((l) => l !== layer);
+        systemBack.popped(depth());
+      };
+    },
+    [systemBack, depth],
+  );
+
+  const onSystemBack = useCallback(() => {
+    const step = nextBackStep(layers.current, stackRef.current.length);
+    if (step.kind === 'closeLayer') {
+      layers.current = layers.current.filter((l) => l !== step.layer);
+      step.layer.close();
+    } else {
+      popTop(true);
+    }
+  }, [popTop]);
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -85,7 +120,7 @@ export function Navigator({
         ];
         stackRef.current = next;
         setStack(next);
-        systemBack.pushed(next.length);
+        systemBack.pushed(depth());
       },
       pop() {
         popTop(false);
@@ -93,44 +128,47 @@ export function Navigator({
       replaceAll(screen) {
         const next = [{ key: nextKey.current++, screen, enter: 'push' as const }];
         stackRef.current = next;
+        layers.current = [];
         setStack(next);
         systemBack.reset();
       },
     }),
-    [popTop, systemBack],
+    [popTop, systemBack, depth],
   );
 
-  useEffect(() => systemBack.onBack(() => popTop(true)), [systemBack, popTop]);
+  useEffect(() => systemBack.onBack(onSystemBack), [systemBack, onSystemBack]);
 
   return (
     <NavigatorContext.Provider value={api}>
-      {stack.map((entry, i) => {
-        const isTop = i === stack.length - 1;
-        return (
-          <ScreenContext.Provider key={entry.key} value={isTop ? TOP : COVERED}>
-            <div
-              className={`nav-screen${isTop && entry.enter !== 'none' ? ` nav-enter-${entry.enter}` : ''}`}
-              data-screen-depth={i}
-              aria-hidden={isTop ? undefined : true}
-              inert={!isTop}
-              style={{ visibility: isTop ? 'visible' : 'hidden' }}
-            >
-              <ScreenErrorBoundary
-                fallback={() => (
-                  <div role="alert" className="nav-screen-error">
-                    <p>This screen could not be opened.</p>
-                    <button type="button" onClick={() => api.pop()}>
-                      Back
-                    </button>
-                  </div>
-                )}
+      <BackLayerContext.Provider value={registerLayer}>
+        {stack.map((entry, i) => {
+          const isTop = i === stack.length - 1;
+          return (
+            <ScreenContext.Provider key={entry.key} value={isTop ? TOP : COVERED}>
+              <div
+                className={`nav-screen${isTop && entry.enter !== 'none' ? ` nav-enter-${entry.enter}` : ''}`}
+                data-screen-depth={i}
+                aria-hidden={isTop ? undefined : true}
+                inert={!isTop}
+                style={{ visibility: isTop ? 'visible' : 'hidden' }}
               >
-                {entry.screen}
-              </ScreenErrorBoundary>
-            </div>
-          </ScreenContext.Provider>
-        );
-      })}
+                <ScreenErrorBoundary
+                  fallback={() => (
+                    <div role="alert" className="nav-screen-error">
+                      <p>This screen could not be opened.</p>
+                      <button type="button" onClick={() => api.pop()}>
+                        Back
+                      </button>
+                    </div>
+                  )}
+                >
+                  {entry.screen}
+                </ScreenErrorBoundary>
+              </div>
+            </ScreenContext.Provider>
+          );
+        })}
+      </BackLayerContext.Provider>
     </NavigatorContext.Provider>
   );
 }

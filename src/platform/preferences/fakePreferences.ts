@@ -17,6 +17,20 @@ export class FakePreferences implements PreferencesService {
     return this.values.get(key) ?? null;
   }
 
+  private readonly watchers = new Set<{ key: string; onChange: () => void }>();
+
+  watch(key: string, onChange: () => void): () => void {
+    const watcher = { key, onChange };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Stores `value` as another tab of the app would: no write is recorded, watchers are told. */
+  changeElsewhere(key: string, value: string): void {
+    this.values.set(key, value);
+    for (const watcher of [...this.watchers]) if (watcher.key === key) watcher.onChange();
+  }
+
   async set(key: string, value: string): Promise<void> {
     await Promise.resolve();
     if (this.failWrites) throw this.failWrites;

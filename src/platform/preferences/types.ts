@@ -4,4 +4,9 @@ export interface PreferencesService {
   get(key: string): Promise<string | null>;
   /** Stores `value` under `key`. Rejects when the platform refuses the write (a full quota, say). */
   set(key: string, value: string): Promise<void>;
+  /**
+   * Calls `onChange` when something other than this page changes `key` (another tab of the web
+   * app). Returns the unsubscribe function.
+   */
+  watch(key: string, onChange: () => void): () => void;
 }
