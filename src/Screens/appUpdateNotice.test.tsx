@@ -16,7 +16,7 @@ function openList() {
   return { platform, user };
 }
 
-const notice = () => screen.findByRole('alert');
+const notice = () => screen.findByText('A new version is ready');
 
 describe('the new-version notice', () => {
   it('on the list: Reload takes the new build in; nothing before the tap', async () => {
@@ -51,7 +51,7 @@ describe('the new-version notice', () => {
     await waitFor(() => expect(platform.appUpdates.reloads).toBe(1));
   });
 
-  it('a song that could not be stored on the way is reported before the notice comes back', async () => {
+  it('a song that could not be stored on the way is reported, with Retry, and nothing reloads', async () => {
     const { platform, user } = openList();
     await user.click(await screen.findByRole('button', { name: 'Add note' }));
     await user.type(await screen.findByLabelText('Song Title'), 'Too big');
@@ -60,7 +60,7 @@ describe('the new-version notice', () => {
     await user.click(await screen.findByRole('button', { name: 'Reload' }));
 
     await screen.findByTestId('main-screen');
-    await waitFor(async () => expect(await notice()).toHaveTextContent(/could not be saved/i));
+    await screen.findByText(/could not be saved/i);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(platform.appUpdates.reloads).toBe(0);
     expect(platform.preferences.values.get('notes')).toBe(KEPT);

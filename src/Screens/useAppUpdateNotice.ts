@@ -39,7 +39,7 @@ const storeSettled = () =>
  * a Reload button; nothing is swapped in unasked, and otherwise the new build starts the next
  * time the app does. Reload never drops a song being written: with the composer or a song open,
  * it first closes them (each stores its work, as leaving does) and asks again on the fresh list,
- * after any notice that a song could not be stored. On the list it reloads once the store's
+ * with any notice that a song could not be stored. On the list it reloads once the store's
  * writes have ended.
  */
 export function useAppUpdateNotice(freshList: () => ReactElement): void {
