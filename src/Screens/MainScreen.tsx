@@ -44,6 +44,8 @@ import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
 import { DamagedStore, UnreadableNotice, useSongbookFiles } from './songbookFiles';
 import { useChordProImport } from './useChordProImport';
+import { useAppUpdateNotice } from './useAppUpdateNotice';
+import { useStorageUse } from './useStorageUse';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -188,6 +190,8 @@ export function MainScreen() {
   }, [appInfo, log]);
 
   const closeAbout = useCallback(() => setAbout(null), []);
+  const loadStorageUse = useStorageUse();
+  useAppUpdateNotice(freshList);
 
   const openHelp = useCallback(() => navigator.push(<LazyTutorialPage />), [navigator]);
 
@@ -271,11 +275,18 @@ export function MainScreen() {
       </Box>
       <AddButton onAdd={addNote} />
       {aboutWanted && (
-        <LazyAboutDialog info={about} onClose={closeAbout} loadLicenses={loadLicenses} />
+        <LazyAboutDialog
+          info={about}
+          onClose={closeAbout}
+          loadLicenses={loadLicenses}
+          loadStorageUse={loadStorageUse}
+        />
       )}
     </Box>
   );
 }
+
+const freshList = () => <MainScreen />;
 
 /** How long after the list's first frame the other screens' code is fetched. */
 const PRELOAD_AFTER_MS = 500;

@@ -13,6 +13,7 @@ import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../platform/screenSize/ScreenSize';
 import { listText } from './listText';
 import { MainScreen } from './MainScreen';
+import { keepSongsStored } from './keepSongsStored';
 import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
 import { addSegment, hasSegmentText } from './segments';
 import { SegmentRows, useRowFields, type RowFields } from './segmentRows';
@@ -170,11 +171,12 @@ export function NewNoteScreen() {
         onFailure(error);
         return;
       }
+      keepSongsStored(platform.storage, platform.log);
       if (open.current) navigator.replaceAll(<MainScreen />);
     },
     // storeSong reads the screen's lists and refs, which live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigator, platform.preferences],
+    [navigator, platform.preferences, platform.storage, platform.log],
   );
 
   // Leaving without "OK": a typed title is trimmed; with none the song is stored untitled.

@@ -4,6 +4,8 @@ import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
 import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
 import { nativeAppLifecycle } from './appLifecycle/native';
 import { webAppLifecycle } from './appLifecycle/web';
+import { createWebAppUpdates, noAppUpdates } from './appUpdates/web';
+import { workerWanted } from './appUpdates/workerWanted';
 import { consoleLog } from './debugLog/consoleLog';
 import { nativeFiles } from './files/native';
 import { webFiles } from './files/web';
@@ -12,6 +14,8 @@ import { createAndroidBack } from './navigation/androidBack';
 import { createWebHistoryBack } from './navigation/webHistoryBack';
 import type { Platform } from './Platform';
 import { capacitorPreferences } from './preferences/capacitorPreferences';
+import { nativeStorage } from './storage/native';
+import { webStorage } from './storage/web';
 import { androidSystemBars } from './systemBars/androidSystemBars';
 import { createWebSystemBars } from './systemBars/webSystemBars';
 
@@ -29,5 +33,18 @@ export function createRealPlatform(): Platform {
     systemBars: native ? androidSystemBars : createWebSystemBars(),
     files: native ? nativeFiles : webFiles,
     appLifecycle: native ? nativeAppLifecycle : webAppLifecycle,
+    // The Android WebView serves the files from the app's package: no offline worker there.
+    appUpdates: native ? noAppUpdates : createWebAppUpdates(webWorkerWanted(), consoleLog),
+    storage: native ? nativeStorage : webStorage,
   };
+}
+
+function webWorkerWanted(): boolean {
+  return workerWanted({
+    native: false,
+    supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+    production: import.meta.env.PROD,
+    mode: import.meta.env.MODE,
+    search: typeof location === 'undefined' ? '' : location.search,
+  });
 }
