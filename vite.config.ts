@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { adsConfigPlugin } from './build/ads-config-plugin.ts';
 import { cspPlugin } from './build/csp.ts';
 import { licensesPlugin } from './build/licenses-plugin.ts';
+import { pwaPlugin } from './build/pwa-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     // The fonts and the animation runtime are listed even when no bundled module names them.
     licensesPlugin({ include: ['@fontsource/nunito', '@rive-app/canvas-lite'] }),
     cspPlugin(),
+    pwaPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

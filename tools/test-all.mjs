@@ -50,6 +50,8 @@ const baseUrl = server.baseUrl;
 const projects = e2eOnly ? ['--project', 'e2e'] : [];
 const code = await run(process.execPath, [...vitest, ...projects, ...passThrough], {
   E2E_BASE_URL: baseUrl,
+  // The offline tests serve copies of it on servers of their own, which they stop and change.
+  E2E_BUILD_DIR: outDir,
   CHROMIUM_PATH: browser.path,
 });
 await server.close();

@@ -36,6 +36,8 @@ export interface OpenOptions extends BrowserContextOptions {
   preferences?: Record<string, string>;
   /** Path and query appended to the base URL. */
   path?: string;
+  /** A server of the test's own instead of the shared one. */
+  baseUrl?: string;
   /** Runs on the new page before the app is opened (routes, init scripts, a page to come from). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -52,7 +54,7 @@ export async function openApp(
   getBrowser: () => Browser,
   options: OpenOptions = {},
 ): Promise<OpenedApp> {
-  const { preferences, path = '', beforeLoad, ...contextOptions } = options;
+  const { preferences, path = '', baseUrl = BASE_URL, beforeLoad, ...contextOptions } = options;
   const context = await getBrowser().newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -73,6 +75,6 @@ export async function openApp(
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await beforeLoad?.(page);
-  await page.goto(BASE_URL + path);
+  await page.goto(baseUrl + path);
   return { context, page, console: lines };
 }

@@ -21,16 +21,20 @@ import { useEffect, useState } from 'react';
 import type { LicenseEntry } from '../licenses/loadLicenses';
 import type { AppInformation } from '../platform/appInfo/types';
 import { useBackLayer } from '../shell/backLayers';
+import type { EntryUse } from '../platform/storage/types';
+import { StorageUseLine } from './StorageUseLine';
 
 export interface AboutDialogProps {
   /** The app's name and version; the dialog is open while this is set. */
   info: AppInformation | null;
   onClose: () => void;
   loadLicenses: () => Promise<LicenseEntry[]>;
+  /** How much room the songs take; the line is left out without it. */
+  loadStorageUse?: () => Promise<EntryUse>;
 }
 
 /** The standard about box: name, version, and the way to the licences of what the app contains. */
-export function AboutDialog({ info, onClose, loadLicenses }: AboutDialogProps) {
+export function AboutDialog({ info, onClose, loadLicenses, loadStorageUse }: AboutDialogProps) {
   const [licensesOpen, setLicensesOpen] = useState(false);
   // Keeps the last text while the dialog animates out, after `info` has been cleared.
   const [shown, setShown] = useState(info);
@@ -44,6 +48,7 @@ export function AboutDialog({ info, onClose, loadLicenses }: AboutDialogProps) {
         <DialogTitle id="about-title">{shown?.name}</DialogTitle>
         <DialogContent>
           <Typography>{shown?.version}</Typography>
+          {loadStorageUse && <StorageUseLine load={loadStorageUse} />}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setLicensesOpen(true)}>View licenses</Button>

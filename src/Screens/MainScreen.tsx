@@ -26,7 +26,9 @@ import { useScreenAds } from './screenAds';
 import { SlotBanners } from './slotBanners';
 import { UnreadableNotice, useSongbookFiles } from './songbookFiles';
 import { useChordProImport } from './useChordProImport';
+import { useAppUpdateNotice } from './useAppUpdateNotice';
 import { useOnClose } from './useOnClose';
+import { useStorageUse } from './useStorageUse';
 
 /** How long the pull indicators stay before they close. */
 export const PULL_WAIT_MS = 1000;
@@ -138,6 +140,8 @@ export function MainScreen() {
   }, [appInfo, log]);
 
   const closeAbout = useCallback(() => setAbout(null), []);
+  const loadStorageUse = useStorageUse();
+  useAppUpdateNotice();
 
   const openHelp = useCallback(() => navigator.push(<LazyTutorialPage />), [navigator]);
 
@@ -221,7 +225,12 @@ export function MainScreen() {
       </Box>
       <AddButton onAdd={addNote} />
       {aboutWanted && (
-        <LazyAboutDialog info={about} onClose={closeAbout} loadLicenses={loadLicenses} />
+        <LazyAboutDialog
+          info={about}
+          onClose={closeAbout}
+          loadLicenses={loadLicenses}
+          loadStorageUse={loadStorageUse}
+        />
       )}
     </Box>
   );

@@ -13,6 +13,7 @@ import { MusicModel } from '../Models/musicModel';
 import { useNavigator } from '../shell/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../shell/ScreenSize';
+import { keepSongsStored } from './keepSongsStored';
 import { hasSegmentText } from './segments';
 import { SegmentRows, useRowFields, type RowFields } from './SegmentRows';
 import { StepQueue } from './stepQueue';
@@ -143,11 +144,12 @@ export function NewNoteScreen() {
         onFailure(error);
         return;
       }
+      keepSongsStored(platform.storage, platform.log);
       if (open.current) navigator.home();
     },
     // storeSong reads the screen's lists and refs, which live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigator, platform.preferences],
+    [navigator, platform.preferences, platform.storage, platform.log],
   );
 
   // Leaving without "OK": a typed title is trimmed; with none the song is stored untitled.

@@ -3,11 +3,13 @@ import type { AdsService } from './ads/types';
 import type { AnimationPlayer } from './animation/types';
 import type { AppInfoService } from './appInfo/types';
 import type { AppLifecycleService } from './appLifecycle/types';
+import type { AppUpdateService } from './appUpdates/types';
 import type { DebugLog } from './debugLog/types';
 import type { FilesService } from './files/types';
 import type { KeepAwakeService } from './keepAwake/types';
 import type { SystemBackService } from './systemBack/types';
 import type { PreferencesService } from './preferences/types';
+import type { StorageService } from './storage/types';
 import type { SystemBarsService } from './systemBars/types';
 
 /** Every native or SDK facility the app uses, behind one object the screens receive. */
@@ -22,6 +24,8 @@ export interface Platform {
   systemBars: SystemBarsService;
   files: FilesService;
   appLifecycle: AppLifecycleService;
+  appUpdates: AppUpdateService;
+  storage: StorageService;
 }
 
 const PlatformContext = createContext<Platform | null>(null);
