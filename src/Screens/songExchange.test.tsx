@@ -80,6 +80,8 @@ describe('Import ChordPro…', () => {
         '“empty.txt” was not imported: the file is empty.',
       ]),
     );
+    // Songs came in, so the browser is asked to keep them.
+    expect(platform.storage.persistRequests).toBe(1);
   });
 
   it('is offered on an empty songbook too, and a closed picker changes nothing', async () => {

@@ -104,6 +104,8 @@ describe('backup and restore from the menu', () => {
     expect(await screen.findByText('1 song added, 1 already here')).toBeInTheDocument();
     expect(stored(platform)).toBe(`[${A},${B}]`);
     await waitFor(() => expect(titles()).toEqual(['Blue', 'Autumn']));
+    // A song came in, so the browser is asked to keep the songbook.
+    expect(platform.storage.persistRequests).toBe(1);
   });
 
   it('a file that is not a backup is refused with a clear message and changes nothing', async () => {
@@ -113,5 +115,6 @@ describe('backup and restore from the menu', () => {
     await choose(user, 'Restore from backup');
     expect(await screen.findByText(/not a Tablara App backup/)).toBeInTheDocument();
     expect(platform.preferences.writes).toEqual([]);
+    expect(platform.storage.persistRequests).toBe(0);
   });
 });

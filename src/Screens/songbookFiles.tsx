@@ -15,6 +15,7 @@ import { DB, decodeNotes, storeFailureMessage } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
 import { useBackLayer } from '../shell/backLayers';
 import { usePlatform } from '../platform/Platform';
+import { keepSongsStored } from './keepSongsStored';
 
 /**
  * Backup files: Android's document providers may give a .json file no media type of its own
@@ -49,7 +50,7 @@ const songs = (n: number) => `${n} ${n === 1 ? 'song' : 'songs'}`;
  * is), restore from a backup, and start a new songbook over a damaged one.
  */
 export function useSongbookFiles() {
-  const { preferences, files, log } = usePlatform();
+  const { preferences, files, log, storage } = usePlatform();
   const notify = useNotify();
 
   const fail = useCallback(
@@ -104,11 +105,12 @@ export function useSongbookFiles() {
         return;
       }
       const report = await new DB(preferences).restoreBackup(reading.entries);
+      if (report.added + report.addedAsNew > 0) keepSongsStored(storage, log);
       notify({ severity: 'success', message: mergeMessage(report) });
     } catch (error) {
       fail('Restore', error, 'The backup could not be restored. Nothing was changed.');
     }
-  }, [preferences, files, notify, fail]);
+  }, [preferences, files, storage, log, notify, fail]);
 
   /** Keeps the damaged text in a file and a second entry, then starts an empty songbook. */
   const startOver = useCallback(async () => {
