@@ -74,6 +74,28 @@ describe('main screen', () => {
     await context.close();
   });
 
+  it('keeps the tiles 20 apart when the list opens with the page transition running', async () => {
+    // The incoming screen zooms up from 85 %: rows measured while it is scaled must not keep the
+    // scaled height.
+    const app = await openApp(browser, {
+      preferences: { notes: notesText(numbered(4)) },
+      reducedMotion: 'no-preference',
+    });
+    await waitForMainScreen(app.page);
+    const main = new MainScreenModel(app.page);
+    const worstGapError = async () => {
+      const tiles = await main.tiles();
+      if (tiles.length < 4) return Infinity;
+      let worst = 0;
+      for (let i = 1; i < tiles.length; i++) {
+        worst = Math.max(worst, Math.abs(tiles[i]!.top - tiles[i - 1]!.bottom - 20));
+      }
+      return worst;
+    };
+    await expect.poll(worstGapError, { timeout: 10_000 }).toBeLessThan(1);
+    await app.context.close();
+  });
+
   it.each([
     [7, ['Song 1']],
     [13, ['Song 7', 'Song 1']],

@@ -217,7 +217,8 @@ const NoteRows = memo(function NoteRows({
     for (const child of listRef.current?.children ?? []) {
       const element = child as HTMLElement;
       const position = Number(element.dataset.position);
-      const drawn = element.getBoundingClientRect().height;
+      // The layout height: the box on screen is scaled while the screen's page transition runs.
+      const drawn = element.offsetHeight;
       const i = Number(element.dataset.index);
       const computed = (tops[i + 1] as number) - (tops[i] as number);
       if (drawn > 0 && Math.abs(drawn - computed) >= 0.5) {
