@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { composeChordSheet } from '../src/Controls/chordSheet/getLyrics';
+import { composeChordSheet } from '../src/Models/composeChordSheet';
 import { openApp, withBrowser } from './support/browser';
 
 const browser = withBrowser();

@@ -5,7 +5,7 @@ import { MainScreenModel } from './support/mainScreen';
 import { waitForMainScreen } from './support/screens';
 
 // The Android ads adapter over the recording stand-in of the AdMob plugin, which draws the
-// banner where the plugin's Android code would put it (src/platform/ads/recordingAdMob.ts).
+// banner where the plugin's Android code would put it (src/platform/ads/recording.ts).
 
 const browser = withBrowser();
 

@@ -2,21 +2,26 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
 import { DB } from './Models/DB';
 import { NotifierProvider } from './Controls/notifier';
-import { Navigator } from './platform/navigation/Navigator';
+import { Navigator } from './shell/Navigator';
 import { PlatformProvider, type Platform } from './platform/Platform';
-import { ScreenSizeProvider } from './platform/screenSize/ScreenSize';
+import { ScreenSizeProvider } from './shell/ScreenSize';
+import { MainScreen } from './Screens/MainScreen';
 import { SplashScreen } from './Screens/splash';
 import { appTheme } from './theme';
+
+/** The screen `home()` puts back: a fresh song list. */
+const freshList = () => <MainScreen />;
 
 /** The root: platform services, the responsive-size facility, the theme and the screen stack. */
 export function MyApp({
   platform,
   fixedSize,
-  home = <SplashScreen />,
+  initial = <SplashScreen />,
 }: {
   platform: Platform;
   fixedSize?: { width: number; height: number };
-  home?: React.ReactElement;
+  /** The first screen on the stack. */
+  initial?: React.ReactElement;
 }) {
   // During render, not in an effect: child effects run first, and screens read the store in theirs.
   DB.setDefaultPreferences(platform.preferences);
@@ -30,7 +35,7 @@ export function MyApp({
         <ThemeProvider theme={appTheme}>
           <CssBaseline />
           <NotifierProvider>
-            <Navigator initial={home} systemBack={platform.systemBack} />
+            <Navigator initial={initial} home={freshList} systemBack={platform.systemBack} />
           </NotifierProvider>
         </ThemeProvider>
       </ScreenSizeProvider>

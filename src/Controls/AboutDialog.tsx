@@ -20,7 +20,7 @@ import {
 import { useEffect, useState } from 'react';
 import type { LicenseEntry } from '../licenses/loadLicenses';
 import type { AppInformation } from '../platform/appInfo/types';
-import { useBackLayer } from '../platform/navigation/backLayers';
+import { useBackLayer } from '../shell/backLayers';
 import type { EntryUse } from '../platform/storage/types';
 import { StorageUseLine } from './StorageUseLine';
 

@@ -1,7 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem, type SxProps, type Theme } from '@mui/material';
 import { memo, useState } from 'react';
-import { useBackLayer } from '../platform/navigation/backLayers';
+import { useBackLayer } from '../shell/backLayers';
 
 /** One app-wide action offered in a screen's overflow menu. */
 export interface MenuAction {

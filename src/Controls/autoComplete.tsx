@@ -16,7 +16,7 @@ import {
 import { decorationSx, type BoxDecoration } from './boxDecoration';
 import { matchSuggestions } from './suggestionMatcher';
 import { useTextValue, type TextController } from './textController';
-import { useBackLayer } from '../platform/navigation/backLayers';
+import { useBackLayer } from '../shell/backLayers';
 
 export interface EasyAutocompleteProps {
   /** Texts to match against; read, never changed. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { chordNames } from './chordNames';
-import { EntryRow } from './entryRow';
+import { EntryRow } from './EntryRow';
 import { TextController } from './textController';
 
 export interface CustomTextFields2Props {

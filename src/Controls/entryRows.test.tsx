@@ -4,11 +4,11 @@ import { useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformProvider } from '../platform/Platform';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { ScreenSizeProvider } from '../platform/screenSize/ScreenSize';
+import { ScreenSizeProvider } from '../shell/ScreenSize';
 import { editorChordNames } from './chordNames';
 import { CustomTextFields } from './customTextField';
 import { CustomTextFields2 } from './customTextField2';
-import { EntryRow } from './entryRow';
+import { EntryRow } from './EntryRow';
 import { TextController } from './textController';
 
 function mount(row: ReactElement) {

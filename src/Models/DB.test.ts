@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import type { PreferencesService } from '../platform/preferences/types';
 import { clearStoreCache, DB, decodeNotes, encodeNotes, StoreError } from './DB';
 import { LocalDateTime, MusicModel } from './musicModel';

@@ -45,6 +45,11 @@ export class StoreError extends Error {
   }
 }
 
+/** What to tell the user about a failed store operation: the store's own words, or `fallback`. */
+export function storeFailureMessage(error: unknown, fallback: string): string {
+  return error instanceof StoreError ? error.userMessage : fallback;
+}
+
 /**
  * The stored text for `notes`: compact JSON, members in the order id, title, lyrics, tags, date.
  * JSON.stringify escapes only what JSON needs (quote, backslash, controls below U+0020 with the

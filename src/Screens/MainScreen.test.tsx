@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { PreferencesService } from '../platform/preferences/types';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 import { TILE_HEIGHT } from '../Controls/customListTile';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp, renderPushed } from '../../tests/kit/render';
 import { OverflowMenu } from '../Controls/OverflowMenu';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 
 // Android's back arrives through the platform layer; the fake plays it.

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { renderPushed } from '../../tests/kit/render';
 import { decodeNotes, encodeNotes } from '../Models/DB';
 import { LocalDateTime, MusicModel } from '../Models/musicModel';
-import type { FakeInterstitialAd } from '../platform/ads/fakeAds';
+import type { FakeInterstitialAd } from '../platform/ads/fake';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { NoteDetailsScreen } from './detailScreen';
 
 const OPENED = LocalDateTime.of(2024, 3, 7, 9, 5, 2, 250);
@@ -54,7 +54,7 @@ describe('NoteDetailsScreen viewing', () => {
     const writesBefore = platform.preferences.writes.length;
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes.length).toBe(writesBefore);
     expect(stored(platform)[0]!.date.toString()).toBe(OPENED.toString());
   });
@@ -94,7 +94,7 @@ describe('NoteDetailsScreen editing', () => {
     const writes = platform.preferences.writes.length;
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes.length).toBe(writes);
   });
 
@@ -134,7 +134,7 @@ describe('NoteDetailsScreen editing', () => {
     await user.click(button('Delete note'));
     await screen.findByTestId('main-screen');
     expect(screen.queryByTestId('screen-beneath')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(stored(platform)).toEqual([]);
   });
 
@@ -208,7 +208,7 @@ describe('NoteDetailsScreen keeps every song', () => {
     const { user, platform } = openFirstOf([storedNote({ title: '  Wonderwall ' }), other]);
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes).toEqual([]);
   });
 
@@ -263,7 +263,7 @@ describe('NoteDetailsScreen keeps every song', () => {
     expect(writes).toBe(1);
     await user.click(button('Back'));
     await screen.findByTestId('screen-beneath');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(platform.preferences.writes.length).toBe(writes);
     expect(stored(platform)).toHaveLength(2);
   });

@@ -5,36 +5,31 @@ import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Fab, IconButton, Slider, Typography } from '@mui/material';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
-import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
-import { SongTitleField } from '../Controls/songTitleField';
-import { DB, type RemovedNote, type SavedEdit } from '../Models/DB';
+import { LiveSheetPanel } from '../Controls/SheetPanel';
+import { SongTitleField } from '../Controls/SongTitleField';
+import { composeChordSheet } from '../Models/composeChordSheet';
+import { DB, storeFailureMessage, type RemovedNote, type SavedEdit } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
-import { useNavigator } from '../platform/navigation/Navigator';
+import { useNavigator } from '../shell/Navigator';
 import { usePlatform } from '../platform/Platform';
-import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { useScreenSize } from '../shell/ScreenSize';
 import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
-import { listText } from './listText';
-import { MainScreen } from './MainScreen';
-import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
-import { ReadingAids, useReadingTextScale } from './readingAids';
-import { addSegment, setSegment } from './segments';
-import { SegmentRows, useRowFields } from './segmentRows';
+import { ReadingAids, useReadingTextScale } from './ReadingAids';
+import { SegmentRows, useRowFields } from './SegmentRows';
 import { StepQueue } from './stepQueue';
-import { isInterstitialAddition, useScreenAds } from './screenAds';
+import { useScreenAds } from './screenAds';
+import { useOnClose } from './useOnClose';
+import { useSegments } from './useSegments';
 import { useShareSong } from './useShareSong';
 import { useTransposition } from './useTransposition';
 
 // A row renders again only when its own props change (its text, after it reported an edit, or the
 // mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
 const EditorRow = memo(CustomTextFields);
-
-interface RowCallbacks {
-  chord: (text: string) => void;
-  lyric: (text: string) => void;
-}
 
 /** How long "Song deleted" offers Undo. */
 export const UNDO_MS = 6000;
@@ -79,7 +74,6 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const [autoScrollSpeed, setAutoScrollSpeed] = useState(0);
   const [isAutoScrolling, setAutoScrolling] = useState(false);
   const [readOnly, setReadOnly] = useState(true);
-  const addCount = useRef(0);
   const [baseSheetHeight] = useState(() => screen.h(36));
   const [normalRowsHeight] = useState(() => screen.h(45));
   const [autoSheetExtra] = useState(() => screen.h(80));
@@ -108,30 +102,19 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
   const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
 
-  // Made once per segment index, so a row's callbacks are the same on every rebuild.
-  const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
+  // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen. A chord
+  // does: the shown (transposed) chord names, which the rows and the sheet draw, come from the
+  // screen's render.
+  const segments = useSegments({
+    chords: tags,
+    lyrics,
+    log: { write: logInOrder },
+    interstitial: () => interstitial.current,
+    toStored: transposition.typed,
+    onChord: rebuild,
+  });
   // A new transposition shows other chord texts: the rows' fields start afresh from those.
   const { fieldsFor } = useRowFields(transposition.offset);
-  const [segmentChanges] = useState(() => new ChangeSignal());
-  const callbacksFor = (i: number): RowCallbacks => {
-    let callbacks = rowCallbacks.get(i);
-    if (!callbacks) {
-      callbacks = {
-        chord: (text) => {
-          setSegment(tags, i, transposition.typed(i, text));
-          logInOrder(listText(tags));
-          rebuild();
-        },
-        // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen.
-        lyric: (text) => {
-          setSegment(lyrics, i, text);
-          segmentChanges.notify();
-        },
-      };
-      rowCallbacks.set(i, callbacks);
-    }
-    return callbacks;
-  };
 
   const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
 
@@ -214,7 +197,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
       return;
     }
     deleted.current = true;
-    if (open.current) navigator.replaceAll(<MainScreen />);
+    if (open.current) navigator.home();
     if (removed) {
       const gone = removed;
       notify({
@@ -224,13 +207,6 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         action: { label: 'Undo', run: () => undoDelete(gone) },
       });
     }
-  };
-
-  const onAddSegment = () => {
-    if (!addSegment(tags, lyrics, { write: logInOrder })) return;
-    if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
-    addCount.current += 1;
-    rebuild();
   };
 
   const onSpeedChange = (value: number) => {
@@ -268,19 +244,14 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
 
   const isAutoScrollingRef = useRef(isAutoScrolling);
   isAutoScrollingRef.current = isAutoScrolling;
-  useEffect(
-    () => () => {
-      open.current = false;
-      scroller.stop();
-      trace.flush();
-      if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
-      if (!deleted.current) void saveReporting(true);
-      ads.release();
-    },
-    // Closing happens once, when the screen leaves the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useOnClose(() => {
+    open.current = false;
+    scroller.stop();
+    trace.flush();
+    if (isAutoScrollingRef.current) void platform.keepAwake.allowSleep();
+    if (!deleted.current) void saveReporting(true);
+    ads.release();
+  });
 
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
@@ -375,7 +346,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           />
         </Box>
         <SegmentRows
-          count={lyrics.length}
+          count={segments.keys.length}
           height={rowsHeight}
           // A row takes its texts once; a new transposition makes the rows afresh.
           rowKey={(i) => `${transposition.offset}:${i}`}
@@ -384,8 +355,8 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
               chord={transposition.shown[i] ?? ''}
               lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
-              onChordChanged={callbacksFor(i).chord}
-              onLyricChanged={callbacksFor(i).lyric}
+              onChordChanged={segments.callbacksFor(i).chord}
+              onLyricChanged={segments.callbacksFor(i).lyric}
               controllers={fieldsFor(i, () => ({
                 chord: transposition.shown[i] ?? '',
                 lyric: lyrics[i] ?? '',
@@ -395,7 +366,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         />
         {!readOnly && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
-            <AddSegmentButton onClick={onAddSegment} size="small" />
+            <AddSegmentButton onClick={segments.add} size="small" />
           </Box>
         )}
         <ReadingAids
@@ -408,7 +379,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
         <Box ref={sheetArea}>
           <LiveSheetPanel
             getText={getLyrics}
-            changes={segmentChanges}
+            changes={segments.changes}
             height={sheetHeight}
             padding={12}
             align="center"

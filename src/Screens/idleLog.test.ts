@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLog } from '../platform/debugLog/memoryLog';
+import { MemoryLog } from '../platform/debugLog/fake';
 import { IdleLogWriter, type IdleDeadline } from './idleLog';
 
 /** Idle turns the test runs by hand, each with the idle time it is given. */

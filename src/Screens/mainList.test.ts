@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildRows, isAdSlot, matchesSearch, noteAt, type ListRows } from './mainList';
+import { buildRows, isAdSlot, noteAt, type ListRows } from './mainList';
 
-describe('matchesSearch', () => {
+describe('the title search', () => {
   it.each<[string | null, string, boolean]>([
     ['hello', 'lo', true],
     ['Lemon tree', 'lo', false],
@@ -17,7 +17,8 @@ describe('matchesSearch', () => {
     ['Jalapeño', 'peño', true],
     ['Cafe', 'café!', false],
   ])('title %j, search %j → %s', (title, query, expected) => {
-    expect(matchesSearch(title, query)).toBe(expected);
+    // Through the list's own search, fresh titles each time so no folded title is reused.
+    expect(buildRows([{ title }], query).shown.length === 1).toBe(expected);
   });
 });
 

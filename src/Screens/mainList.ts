@@ -18,14 +18,6 @@ export function isAdSlot(position: number): boolean {
 }
 
 /**
- * A title passes when it contains `query`, in either case and with or without accents; a missing
- * title counts as empty.
- */
-export function matchesSearch(title: string | null, query: string): boolean {
-  return foldForSearch(title ?? '').includes(foldForSearch(query));
-}
-
-/**
  * One read's list as the search shows it. The notes stay in the read's own array; the rows are
  * only the newest-first positions of the notes that pass, so a keystroke makes one small typed
  * array instead of an object per note.
@@ -57,8 +49,10 @@ function lowerTitles(stored: readonly { title: string | null }[]): string[] {
 }
 
 /**
- * The rows for `query` over `stored`. When `previous` holds the very same notes with the same
- * ones shown, it is given back as it is, so the view can tell nothing moved.
+ * The rows for `query` over `stored`: a note is shown when its title contains `query`, in either
+ * case and with or without accents (a missing title counts as empty). When `previous` holds the
+ * very same notes with the same ones shown, it is given back as it is, so the view can tell
+ * nothing moved.
  */
 export function buildRows<T extends { title: string | null }>(
   stored: readonly T[],

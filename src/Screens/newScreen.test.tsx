@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
 import { decodeNotes } from '../Models/DB';
-import type { FakeInterstitialAd } from '../platform/ads/fakeAds';
+import type { FakeInterstitialAd } from '../platform/ads/fake';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { NewNoteScreen } from './newScreen';
 import { MainScreen } from './MainScreen';

@@ -1,35 +1,25 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
-import { SongTitleField } from '../Controls/songTitleField';
+import { LiveSheetPanel } from '../Controls/SheetPanel';
+import { SongTitleField } from '../Controls/SongTitleField';
 import { useLongPress } from '../Controls/useLongPress';
-import { DB, sameSong } from '../Models/DB';
+import { composeChordSheet } from '../Models/composeChordSheet';
+import { DB, sameSong, storeFailureMessage } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
-import { useNavigator } from '../platform/navigation/Navigator';
+import { useNavigator } from '../shell/Navigator';
 import { usePlatform } from '../platform/Platform';
-import { useScreenSize } from '../platform/screenSize/ScreenSize';
-import { listText } from './listText';
-import { MainScreen } from './MainScreen';
+import { useScreenSize } from '../shell/ScreenSize';
 import { keepSongsStored } from './keepSongsStored';
-import { AddSegmentButton, ChangeSignal, LiveSheetPanel, storeFailureMessage } from './notePanels';
-import { addSegment, hasSegmentText } from './segments';
-import { SegmentRows, useRowFields, type RowFields } from './segmentRows';
+import { hasSegmentText } from './segments';
+import { SegmentRows, useRowFields, type RowFields } from './SegmentRows';
 import { StepQueue } from './stepQueue';
-import { isInterstitialAddition, useScreenAds } from './screenAds';
-
-interface Row {
-  key: number;
-  /** The segment this row writes to. */
-  index: number;
-}
-
-interface RowCallbacks {
-  chord: (text: string) => void;
-  lyric: (text: string) => void;
-}
+import { useScreenAds } from './screenAds';
+import { useOnClose } from './useOnClose';
+import { useSegments, type SegmentCallbacks } from './useSegments';
 
 /**
  * A row that renders again only after a change of its own chord text, which decides its colour:
@@ -40,7 +30,7 @@ const ComposerRow = memo(function ComposerRow({
   callbacks,
   fields,
 }: {
-  callbacks: RowCallbacks;
+  callbacks: SegmentCallbacks;
   fields: RowFields;
 }) {
   const [, chordChanged] = useReducer((n: number) => n + 1, 0);
@@ -99,9 +89,6 @@ export function NewNoteScreen() {
   // The segments live outside React state so the row callbacks can write to them by index.
   const chords = useRef<string[]>([]).current;
   const lyrics = useRef<string[]>([]).current;
-  const [rows, setRows] = useState<Row[]>([]);
-  const nextRowKey = useRef(0);
-  const addCount = useRef(0);
   const [titleText, setTitleText] = useState('');
   const latestTitle = useRef(titleText);
   latestTitle.current = titleText;
@@ -113,29 +100,15 @@ export function NewNoteScreen() {
 
   const getLyrics = () => composeChordSheet(chords, lyrics);
 
-  // Made once per row, so a row's props never change; a reported change redraws the preview.
-  const rowCallbacks = useRef(new Map<number, RowCallbacks>()).current;
-  const [segmentChanges] = useState(() => new ChangeSignal());
+  // A reported change redraws the preview, not the screen.
+  const segments = useSegments({
+    chords,
+    lyrics,
+    log: platform.log,
+    interstitial: () => interstitial.current,
+  });
   // A new row's fields start empty, whatever its segment holds.
   const { fieldsFor, forget } = useRowFields();
-  const callbacksFor = (row: Row): RowCallbacks => {
-    let callbacks = rowCallbacks.get(row.key);
-    if (!callbacks) {
-      callbacks = {
-        chord: (text) => {
-          chords[row.index] = text;
-          platform.log.write(listText(chords));
-          segmentChanges.notify();
-        },
-        lyric: (text) => {
-          lyrics[row.index] = text;
-          segmentChanges.notify();
-        },
-      };
-      rowCallbacks.set(row.key, callbacks);
-    }
-    return callbacks;
-  };
 
   // What the store holds of this song once a page hide has stored it: later writes save over it.
   const stored = useRef<MusicModel | null>(null);
@@ -172,7 +145,7 @@ export function NewNoteScreen() {
         return;
       }
       keepSongsStored(platform.storage, platform.log);
-      if (open.current) navigator.replaceAll(<MainScreen />);
+      if (open.current) navigator.home();
     },
     // storeSong reads the screen's lists and refs, which live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -206,25 +179,13 @@ export function NewNoteScreen() {
     });
   };
 
-  const onAdd = () => {
-    const index = lyrics.length;
-    if (!addSegment(chords, lyrics, platform.log)) return;
-    setRows((current) => [...current, { key: nextRowKey.current++, index }]);
-    if (isInterstitialAddition(addCount.current)) interstitial.current?.show();
-    addCount.current += 1;
-  };
-
   // A long press takes back the last segment: its row, its chord and its lyric.
   const onRemoveLast = () => {
-    if (rows.length === 0) return;
-    const last = rows[rows.length - 1]!;
-    chords.splice(last.index, 1);
-    lyrics.splice(last.index, 1);
-    forget(last.key);
-    setRows(rows.slice(0, -1));
+    const key = segments.removeLast();
+    if (key !== null) forget(key);
   };
 
-  const addPress = useLongPress(onAdd, onRemoveLast);
+  const addPress = useLongPress(segments.add, onRemoveLast);
 
   // The app may be killed once it is in the background: store the song as leaving would, and
   // stay. The store then holds it, so leaving later saves over it rather than adding a copy.
@@ -241,16 +202,11 @@ export function NewNoteScreen() {
     [],
   );
 
-  useEffect(
-    () => () => {
-      open.current = false;
-      storeTyped();
-      ads.release();
-    },
-    // Closing happens once, when the screen leaves the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useOnClose(() => {
+    open.current = false;
+    storeTyped();
+    ads.release();
+  });
 
   return (
     <Box data-testid="new-note-screen" sx={screenSx}>
@@ -266,13 +222,13 @@ export function NewNoteScreen() {
         <SongTitleField value={titleText} onChange={setTitleText} onSubmitted={rebuild} />
       </Box>
       <SegmentRows
-        count={rows.length}
+        count={segments.keys.length}
         height={screen.h(35)}
-        rowKey={(i) => rows[i]!.key}
+        rowKey={(i) => segments.keys[i]!}
         row={(i) => (
           <ComposerRow
-            callbacks={callbacksFor(rows[i]!)}
-            fields={fieldsFor(rows[i]!.key, EMPTY_ROW)}
+            callbacks={segments.callbacksFor(i)}
+            fields={fieldsFor(segments.keys[i]!, EMPTY_ROW)}
           />
         )}
       />
@@ -282,7 +238,7 @@ export function NewNoteScreen() {
       <Box sx={gapSx} />
       <LiveSheetPanel
         getText={getLyrics}
-        changes={segmentChanges}
+        changes={segments.changes}
         height={screen.h(25)}
         padding={40}
         margin={8}

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 
 const oneNote = JSON.stringify([

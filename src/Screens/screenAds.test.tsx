@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, type AppRender } from '../../tests/kit/render';
-import type { FakeBannerAd, FakeInterstitialAd } from '../platform/ads/fakeAds';
+import type { FakeBannerAd, FakeInterstitialAd } from '../platform/ads/fake';
 import type { TrackingStatus } from '../platform/ads/types';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen, TRACKING_RETRY_MS } from './MainScreen';
 
 /** Stored text for `count` notes titled "Song 1" (oldest) to "Song <count>". */

@@ -9,7 +9,7 @@ import { decodeNotes, encodeNotes } from '../Models/DB';
 import { LocalDateTime, MusicModel } from '../Models/musicModel';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { fakePickedFile } from '../platform/files/fake';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { NoteDetailsScreen } from './detailScreen';
 import { MainScreen } from './MainScreen';
 

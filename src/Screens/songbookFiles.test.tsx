@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { fakePickedFile } from '../platform/files/fake';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 
 const A =

@@ -11,12 +11,11 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { useNotify } from '../Controls/notifier';
 import { backupFileName, makeBackup, mergeMessage, readBackup } from '../Models/backup';
-import { DB, decodeNotes } from '../Models/DB';
+import { DB, decodeNotes, storeFailureMessage } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
-import { useBackLayer } from '../platform/navigation/backLayers';
+import { useBackLayer } from '../shell/backLayers';
 import { usePlatform } from '../platform/Platform';
 import { keepSongsStored } from './keepSongsStored';
-import { storeFailureMessage } from './notePanels';
 
 /**
  * Backup files: Android's document providers may give a .json file no media type of its own

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { AnimationHandle } from '../platform/animation/types';
-import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
+import { useIsTopScreen, useNavigator } from '../shell/Navigator';
 import { DB } from '../Models/DB';
 import { usePlatform } from '../platform/Platform';
 import { MainScreen } from './MainScreen';

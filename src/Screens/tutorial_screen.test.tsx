@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
-import { useNavigator } from '../platform/navigation/Navigator';
+import { useNavigator } from '../shell/Navigator';
 import { TutorialPage } from './tutorial_screen';
 
 function Home() {

@@ -5,7 +5,7 @@ import SwipeRight from '@mui/icons-material/SwipeRight';
 import { Box, Button, IconButton } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useNavigator } from '../platform/navigation/Navigator';
+import { useNavigator } from '../shell/Navigator';
 import { usePlatform } from '../platform/Platform';
 
 export const TUTORIAL_VIDEO = 'assets/tutorial.mp4';

@@ -1,9 +1,10 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { useNotify } from '../Controls/notifier';
 import { DB } from '../Models/DB';
-import { useIsTopScreen, useNavigator } from '../platform/navigation/Navigator';
-import { usePlatform } from '../platform/Platform';
 import type { AppUpdateService, ReloadIntoUpdate } from '../platform/appUpdates/types';
+import { usePlatform } from '../platform/Platform';
+import type { PreferencesService } from '../platform/preferences/types';
+import { useIsTopScreen, useNavigator } from '../shell/Navigator';
 
 export const UPDATE_READY_MESSAGE = 'A new version is ready';
 export const UPDATE_RELOAD_LABEL = 'Reload';
@@ -28,8 +29,8 @@ function watchOf(service: AppUpdateService): UpdateWatch {
 }
 
 /** Every write started so far has ended (the store runs its operations in order). */
-const storeSettled = () =>
-  DB.instance.future.then(
+const storeSettled = (preferences: PreferencesService) =>
+  new DB(preferences).future.then(
     () => undefined,
     () => undefined,
   );
@@ -42,8 +43,8 @@ const storeSettled = () =>
  * with any notice that a song could not be stored. On the list it reloads once the store's
  * writes have ended.
  */
-export function useAppUpdateNotice(freshList: () => ReactElement): void {
-  const { appUpdates } = usePlatform();
+export function useAppUpdateNotice(): void {
+  const { appUpdates, preferences } = usePlatform();
   const notify = useNotify();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
@@ -63,11 +64,11 @@ export function useAppUpdateNotice(freshList: () => ReactElement): void {
     }
     function take(reload: ReloadIntoUpdate) {
       if (watch.listOnTop) {
-        void storeSettled().then(reload);
+        void storeSettled(preferences).then(reload);
         return;
       }
       watch.offerOnList = reload;
-      navigator.replaceAll(freshList());
+      navigator.home();
     }
     // The first list registers the worker; the lists after it find it running.
     appUpdates.start(offer);
@@ -75,7 +76,7 @@ export function useAppUpdateNotice(freshList: () => ReactElement): void {
     if (waiting) {
       watch.offerOnList = null;
       // The closed screens' writes are queued by now: a failure notice comes first.
-      void storeSettled().then(() => offer(waiting));
+      void storeSettled(preferences).then(() => offer(waiting));
     }
     return () => {
       watch.listOnTop = false;

@@ -7,7 +7,7 @@ import type { EntryUse } from '../platform/storage/types';
 export function useStorageUse(): () => Promise<EntryUse> {
   const { preferences, storage } = usePlatform();
   return useCallback(async () => {
-    const key = DB.instance.key;
+    const key = new DB(preferences).key;
     // Only measured: the text is not decoded, so a damaged store still shows its size.
     const text = (await preferences.get(key)) ?? '';
     return storage.entryUse(key, text);

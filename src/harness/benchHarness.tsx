@@ -18,7 +18,7 @@ import { createCanvasMeasurer, fontShorthand } from '../Controls/chordSheet/meas
 import { DB, decodeNotes } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
 import { MyApp } from '../MyApp';
-import { capacitorPreferences } from '../platform/preferences/capacitorPreferences';
+import { capacitorPreferences } from '../platform/preferences/native';
 import { createRealPlatform } from '../platform/realPlatform';
 import { NoteDetailsScreen } from '../Screens/detailScreen';
 import { MainScreen } from '../Screens/MainScreen';
@@ -161,5 +161,5 @@ document.documentElement.lang = 'en-US';
 const root = document.getElementById('root');
 if (!root) throw new Error('bench-harness.html has no #root element');
 const screen = home();
-if (screen) createRoot(root).render(<MyApp platform={createRealPlatform()} home={screen} />);
+if (screen) createRoot(root).render(<MyApp platform={createRealPlatform()} initial={screen} />);
 void fontsReady().then(() => (window.__bench.ready = true));

@@ -8,7 +8,7 @@ import {
   DEFAULT_WIDTH_ALLOWANCE,
   LYRIC_STYLE,
 } from '../Controls/chordSheet/ChordSheet';
-import { composeChordSheet } from '../Controls/chordSheet/getLyrics';
+import { composeChordSheet } from '../Models/composeChordSheet';
 import { layoutChordSheet } from '../Controls/chordSheet/layout';
 import { createCanvasMeasurer, fontShorthand } from '../Controls/chordSheet/measure';
 import { longSongText, random } from './benchData';

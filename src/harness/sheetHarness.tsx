@@ -29,4 +29,4 @@ function SheetHarness() {
 document.documentElement.lang = 'en-US';
 const root = document.getElementById('root');
 if (!root) throw new Error('sheet-harness.html has no #root element');
-createRoot(root).render(<MyApp platform={createRealPlatform()} home={<SheetHarness />} />);
+createRoot(root).render(<MyApp platform={createRealPlatform()} initial={<SheetHarness />} />);

@@ -7,7 +7,7 @@ import type { AppUpdateService } from './appUpdates/types';
 import type { DebugLog } from './debugLog/types';
 import type { FilesService } from './files/types';
 import type { KeepAwakeService } from './keepAwake/types';
-import type { SystemBackService } from './navigation/types';
+import type { SystemBackService } from './systemBack/types';
 import type { PreferencesService } from './preferences/types';
 import type { StorageService } from './storage/types';
 import type { SystemBarsService } from './systemBars/types';

@@ -1,16 +1,16 @@
-import { FakeAds } from './ads/fakeAds';
-import { FakeAnimationPlayer } from './animation/fakeAnimationPlayer';
-import { FakeAppInfo } from './appInfo/fakeAppInfo';
+import { FakeAds } from './ads/fake';
+import { FakeAnimationPlayer } from './animation/fake';
+import { FakeAppInfo } from './appInfo/fake';
 import { FakeAppLifecycle } from './appLifecycle/fake';
 import { FakeAppUpdates } from './appUpdates/fake';
-import { MemoryLog } from './debugLog/memoryLog';
+import { MemoryLog } from './debugLog/fake';
 import { FakeFiles } from './files/fake';
-import { FakeKeepAwake } from './keepAwake/fakeKeepAwake';
-import { FakeSystemBack } from './navigation/fakeBack';
+import { FakeKeepAwake } from './keepAwake/fake';
+import { FakeSystemBack } from './systemBack/fake';
 import type { Platform } from './Platform';
-import { FakePreferences } from './preferences/fakePreferences';
+import { FakePreferences } from './preferences/fake';
 import { FakeStorage } from './storage/fake';
-import { FakeSystemBars } from './systemBars/fakeSystemBars';
+import { FakeSystemBars } from './systemBars/fake';
 
 /** All fakes, with their concrete types so tests can drive and inspect them. */
 export interface FakePlatform extends Platform {

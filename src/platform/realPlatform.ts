@@ -1,23 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { selectAds } from './ads/selectAds';
-import { riveAnimationPlayer } from './animation/riveAnimationPlayer';
-import { nativeAppInfo, webAppInfo } from './appInfo/appInfo';
+import { riveAnimationPlayer } from './animation/web';
+import { nativeAppInfo } from './appInfo/native';
+import { webAppInfo } from './appInfo/web';
 import { nativeAppLifecycle } from './appLifecycle/native';
 import { webAppLifecycle } from './appLifecycle/web';
 import { createWebAppUpdates, noAppUpdates } from './appUpdates/web';
 import { workerWanted } from './appUpdates/workerWanted';
-import { consoleLog } from './debugLog/consoleLog';
+import { consoleLog } from './debugLog/web';
 import { nativeFiles } from './files/native';
 import { webFiles } from './files/web';
-import { createKeepAwake } from './keepAwake/capacitorKeepAwake';
-import { createAndroidBack } from './navigation/androidBack';
-import { createWebHistoryBack } from './navigation/webHistoryBack';
+import { createKeepAwake } from './keepAwake/native';
+import { createAndroidBack } from './systemBack/native';
+import { createWebHistoryBack } from './systemBack/web';
 import type { Platform } from './Platform';
-import { capacitorPreferences } from './preferences/capacitorPreferences';
+import { capacitorPreferences } from './preferences/native';
 import { nativeStorage } from './storage/native';
 import { webStorage } from './storage/web';
-import { androidSystemBars } from './systemBars/androidSystemBars';
-import { createWebSystemBars } from './systemBars/webSystemBars';
+import { androidSystemBars } from './systemBars/native';
+import { createWebSystemBars } from './systemBars/web';
 
 /** The real adapters: native ones inside the Android app, web ones in a browser. */
 export function createRealPlatform(): Platform {

@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
-import { useNavigator } from '../../src/platform/navigation/Navigator';
+import { useNavigator } from '../../src/shell/Navigator';
 import { MyApp } from '../../src/MyApp';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakePlatform';
 
@@ -17,7 +17,7 @@ export function renderApp(
   const result = render(
     <MyApp
       platform={platform}
-      home={home}
+      initial={home}
       fixedSize={options.size ?? { width: 390, height: 844 }}
     />,
   );

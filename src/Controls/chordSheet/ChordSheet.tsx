@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { useScreenSize } from '../../platform/screenSize/ScreenSize';
+import { useScreenSize } from '../../shell/ScreenSize';
 import type { Measure, SheetLine, TextStyle } from './layout';
 import { createLayoutCache } from './layoutCache';
 import { createCanvasMeasurer, fixedWidthMeasurer, fontShorthand } from './measure';

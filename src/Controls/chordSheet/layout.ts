@@ -4,25 +4,29 @@
  *
  * Notation: "\n" ends a source line; "[" opens a chord mark and "]" closes it; everything else
  * outside a mark is lyric text. A "\\" makes the character after it plain text, in a lyric or in
- * a chord name: that is how the sheet text carries brackets typed into a field (see getLyrics).
+ * a chord name: that is how the sheet text carries brackets typed into a field (see
+ * Models/composeChordSheet.ts).
  * A tab is shown as four spaces, and measured as what is shown.
  *
  * Steps, per source line (no state carries over from one source line to the next):
- * 1. Fit: when the whole source line, brackets and chord names included, measured in the lyric
- *    style, is narrower than the screen, it is one display line, trimmed at both ends (provided
- *    its chord row, drawn in the bigger chord style, fits as well; else it is cut as below).
- * 2. Cut: otherwise walk the line and keep a running measure of the current piece's lyric text
- *    (brackets and chord names left out). Once running measure + width allowance reaches the
- *    screen width, the piece ends at the last space outside chord marks; the next piece starts at
- *    that space and its measure counts from there. What is left at the end is the last piece.
- *    Every piece is trimmed at both ends.
- * 3. Read each display line: "[" opens a chord name (a further "[" while open is ignored), "]"
- *    closes it and places a mark before the next lyric character; a "]" with nothing open is
- *    lyric text; a chord name still open at the end of the line hides the rest of the line.
- * 4. Place: the first mark starts at the width of the lyric before it; every further mark at the
- *    previous mark's start plus the larger of the previous chord name's width and the width of
- *    the lyric between the two. So a mark sits over its lyric character unless the previous name
- *    is wider, and then every later mark on the line keeps that shift.
+ * 1. Fit (`rawFits`): when the whole source line, brackets and chord names included, measured in
+ *    the lyric style, is narrower than the screen, it is one display line, trimmed at both ends
+ *    (provided its chord row, drawn in the bigger chord style, fits as well; else it is cut as
+ *    below).
+ * 2. Cut (`cut`; a run without spaces by `fittingPrefix`): otherwise walk the line and keep a
+ *    running measure of the current piece's lyric text (brackets and chord names left out). Once
+ *    running measure + width allowance reaches the screen width, the piece ends at the last space
+ *    outside chord marks; the next piece starts at that space and its measure counts from there.
+ *    What is left at the end is the last piece. Every piece is trimmed at both ends.
+ * 3. Read (`tokenize`, then `place`) each display line: "[" opens a chord name (a further "[" while
+ *    open is ignored), "]" closes it and places a mark before the next lyric character; a "]" with
+ *    nothing open is lyric text; a chord name still open at the end of the line hides the rest of
+ *    the line.
+ * 4. Place (`place`, with a `LineBuilder`): the first mark starts at the width of the lyric before
+ *    it; every further mark at the previous mark's start plus the larger of the previous chord
+ *    name's width and the width of the lyric between the two. So a mark sits over its lyric
+ *    character unless the previous name is wider, and then every later mark on the line keeps that
+ *    shift.
  *
  * Beyond the plain rule, no display line is let grow wider than the screen where it can be cut:
  * - a run with no space that reaches the limit is cut before the character that reached it
@@ -260,218 +264,246 @@ function clusterEnd(text: string, at: number): number {
   return at + (first ? first.segment.length : 1);
 }
 
-/** Lays out chord-sheet text into display lines for a screen `screenWidth` wide. */
-export function layoutChordSheet(text: string, options: LayoutOptions): SheetLine[] {
-  const { screenWidth, widthAllowance, measure, lyricStyle, chordStyle } = options;
-  const rowLimit = Math.min(screenWidth, options.boxWidth ?? screenWidth);
-  const lyricWidth = (t: string) => measure(t, lyricStyle);
-  const chordWidth = (name: string) => measure(name, chordStyle);
-  // By code point, so walking a run makes no string per character (V8 shares one-character
-  // strings only for Latin-1).
-  const charWidths = new Map<number, number>();
-  const charWidth = (code: number) => {
-    let w = charWidths.get(code);
-    if (w === undefined) {
-      w = lyricWidth(String.fromCodePoint(code));
-      charWidths.set(code, w);
-    }
-    return w;
-  };
+/**
+ * What the steps of one layout share: the options, and the widths measured so far (per code
+ * point, so walking a run makes no string per character; V8 shares one-character strings only
+ * for Latin-1).
+ */
+interface Layout {
+  screenWidth: number;
+  /** The chord row's limit: the box the sheet is drawn in, never wider than the screen. */
+  rowLimit: number;
+  widthAllowance: number;
+  lyricWidth(text: string): number;
+  chordWidth(name: string): number;
+  charWidth(code: number): number;
+}
 
-  /**
-   * The width of a word, or Infinity once it is at least `limit` wide. A long word is summed
-   * character by character up to the limit instead of being measured whole.
-   */
-  const wordWidth = (word: string, limit: number) => {
-    if (word.length <= LONG_WORD) return lyricWidth(word);
-    let sum = 0;
-    for (let i = 0; i < word.length; i++) {
+function makeLayout(options: LayoutOptions): Layout {
+  const { screenWidth, widthAllowance, measure, lyricStyle, chordStyle } = options;
+  const lyricWidth = (t: string) => measure(t, lyricStyle);
+  const charWidths = new Map<number, number>();
+  return {
+    screenWidth,
+    rowLimit: Math.min(screenWidth, options.boxWidth ?? screenWidth),
+    widthAllowance,
+    lyricWidth,
+    chordWidth: (name) => measure(name, chordStyle),
+    charWidth(code) {
+      let w = charWidths.get(code);
+      if (w === undefined) {
+        w = lyricWidth(String.fromCodePoint(code));
+        charWidths.set(code, w);
+      }
+      return w;
+    },
+  };
+}
+
+/**
+ * The width of a word, or Infinity once it is at least `limit` wide. A long word is summed
+ * character by character up to the limit instead of being measured whole.
+ */
+function wordWidth(l: Layout, word: string, limit: number): number {
+  if (word.length <= LONG_WORD) return l.lyricWidth(word);
+  let sum = 0;
+  for (let i = 0; i < word.length; i++) {
+    const code = word.codePointAt(i)!;
+    if (code > 0xffff) i++;
+    sum += l.charWidth(code);
+    if (sum >= limit) return Infinity;
+  }
+  return l.lyricWidth(word);
+}
+
+/**
+ * Whether the source line as typed, brackets included, in the lyric style, is narrower than
+ * the screen. Stops measuring once it is not: the composer's whole text is one long line.
+ */
+function rawFits(l: Layout, units: readonly Unit[]): boolean {
+  let w = 0;
+  const add = (piece: string) => (w += wordWidth(l, piece, l.screenWidth - w));
+  for (const u of units) {
+    if (u.kind === 'text') add(u.text);
+    else if (u.kind === 'mark') w += l.lyricWidth('[') + l.lyricWidth(u.name) + l.lyricWidth(']');
+    else forEachPiece(u.text, 0, u.text.length, add);
+    if (w >= l.screenWidth) return false;
+  }
+  return w < l.screenWidth;
+}
+
+/** Reads and places one display line given as units, trimming white space at both ends. */
+function place(l: Layout, units: readonly Unit[]): { line: SheetLine; chordEnd: number } {
+  const b = new LineBuilder();
+  let end = units.length;
+  const last = units[end - 1];
+  if (last?.kind === 'text' && last.space) end--;
+  for (let i = 0; i < end; i++) {
+    const u = units[i]!;
+    if (u.kind === 'text') {
+      if (!(u.space && !b.started)) b.addText(u.text, u.width ?? l.lyricWidth(u.text));
+    } else if (u.kind === 'mark') b.addMark(u.name, l.chordWidth(u.name));
+    else break;
+  }
+  return {
+    line: { lyric: b.lyric, chords: b.chords, width: b.width() },
+    chordEnd: b.chordEnd(),
+  };
+}
+
+/** Whether a piece whose lyric is `lyricW` wide is full: no more may join it. */
+function isFull(l: Layout, lyricW: number): boolean {
+  return lyricW + l.widthAllowance >= l.screenWidth || lyricW > l.screenWidth;
+}
+
+/**
+ * How many UTF-16 units of `word` a piece whose lyric is already `base` wide can take before
+ * it is full, and their width: summed character by character (one walk over the piece, where
+ * measuring growing prefixes would cost quadratic time and a canvas call per try). Never ends
+ * inside a grapheme cluster; may be 0.
+ */
+function fittingPrefix(l: Layout, word: string, base: number): { n: number; width: number } {
+  let sum = base;
+  let n = 0;
+  while (n < word.length) {
+    const code = word.codePointAt(n)!;
+    const w = l.charWidth(code);
+    if (isFull(l, sum + w)) break;
+    sum += w;
+    n += code > 0xffff ? 2 : 1;
+  }
+  const start = clusterStart(word, n, 0);
+  if (start !== n) {
+    sum = base;
+    for (let i = 0; i < start; i++) {
       const code = word.codePointAt(i)!;
       if (code > 0xffff) i++;
-      sum += charWidth(code);
-      if (sum >= limit) return Infinity;
+      sum += l.charWidth(code);
     }
-    return lyricWidth(word);
+    n = start;
+  }
+  return { n, width: sum - base };
+}
+
+/** Cuts the units of a source line that does not fit into display lines. */
+function cut(l: Layout, units: Unit[]): Unit[][] {
+  const pieces: Unit[][] = [];
+  let pieceStart = 0;
+  let b = new LineBuilder();
+  /** The last space outside marks with something before it in this piece (a unit index). */
+  let lastSpace = -1;
+  /** The unit that started the current piece's kept content. */
+  let firstUnit = -1;
+
+  /** Ends the piece before unit `end`; the next one starts at `next`. */
+  const endPiece = (end: number, next: number) => {
+    pieces.push(units.slice(pieceStart, end));
+    pieceStart = next;
+    b = new LineBuilder();
+    lastSpace = -1;
+    firstUnit = -1;
+    return next;
   };
 
-  /**
-   * Whether the source line as typed, brackets included, in the lyric style, is narrower than
-   * the screen. Stops measuring once it is not: the composer's whole text is one long line.
-   */
-  const rawFits = (units: readonly Unit[]) => {
-    let w = 0;
-    const add = (piece: string) => (w += wordWidth(piece, screenWidth - w));
-    for (const u of units) {
-      if (u.kind === 'text') add(u.text);
-      else if (u.kind === 'mark') w += lyricWidth('[') + lyricWidth(u.name) + lyricWidth(']');
-      else forEachPiece(u.text, 0, u.text.length, add);
-      if (w >= screenWidth) return false;
-    }
-    return w < screenWidth;
-  };
+  let i = 0;
+  while (i < units.length) {
+    const u = units[i]!;
+    if (u.kind === 'hidden') break;
 
-  /** Reads and places one display line given as units, trimming white space at both ends. */
-  const place = (units: readonly Unit[]): { line: SheetLine; chordEnd: number } => {
-    const b = new LineBuilder();
-    let end = units.length;
-    const last = units[end - 1];
-    if (last?.kind === 'text' && last.space) end--;
-    for (let i = 0; i < end; i++) {
-      const u = units[i]!;
-      if (u.kind === 'text') {
-        if (!(u.space && !b.started)) b.addText(u.text, u.width ?? lyricWidth(u.text));
-      } else if (u.kind === 'mark') b.addMark(u.name, chordWidth(u.name));
-      else break;
+    if (u.kind === 'mark') {
+      const w = l.chordWidth(u.name);
+      if (u.name !== '' && b.nextMarkX() + w > l.rowLimit && b.started) {
+        // Never split a mark: end at the last space, else right before the "[".
+        i = lastSpace >= 0 ? endPiece(lastSpace, lastSpace + 1) : endPiece(i, i);
+        continue;
+      }
+      if (!b.started) firstUnit = i;
+      b.addMark(u.name, w);
+      i++;
+      continue;
     }
-    return {
-      line: { lyric: b.lyric, chords: b.chords, width: b.width() },
-      chordEnd: b.chordEnd(),
+
+    // White space at the start of a piece is trimmed away, so it takes no room.
+    if (u.space && !b.started) {
+      i++;
+      continue;
+    }
+    // A long word is walked to the limit once; the walk also gives the cut if one is needed.
+    const fit =
+      u.space || u.text.length <= LONG_WORD ? null : fittingPrefix(l, u.text, b.lyricWidth);
+    const w = !fit
+      ? l.lyricWidth(u.text)
+      : fit.n === u.text.length
+        ? l.lyricWidth(u.text)
+        : Infinity;
+    if (!isFull(l, b.lyricWidth + w)) {
+      if (!b.started) firstUnit = i;
+      b.addText(u.text, w);
+      if (u.space) lastSpace = i;
+      i++;
+      continue;
+    }
+    if (u.space) {
+      // The limit is reached on this space: it is the last space.
+      i = endPiece(i, i + 1);
+      continue;
+    }
+    if (lastSpace >= 0) {
+      i = endPiece(lastSpace, lastSpace + 1);
+      continue;
+    }
+    // A run with no space to cut at: cut before the character that reaches the limit.
+    const { n: fitting, width: fittingWidth } = fit ?? fittingPrefix(l, u.text, b.lyricWidth);
+    if (fitting === 0 && b.started) {
+      // Marks right before the word go down with it, to stay over their characters.
+      let j = i;
+      while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
+      i = endPiece(j, j);
+      continue;
+    }
+    // A piece keeps at least one character, however narrow the screen.
+    const take = fitting > 0 ? fitting : clusterEnd(u.text, 0);
+    if (take >= u.text.length) {
+      if (!b.started) firstUnit = i;
+      b.addText(u.text, l.lyricWidth(u.text));
+      i++;
+      continue;
+    }
+    // The head ends this piece; the rest of the run stays in place as the next piece's start
+    // (replaced, not spliced, so a long run costs no copying of the units after it).
+    const headText = u.text.slice(0, take);
+    const head: Unit = {
+      kind: 'text',
+      text: headText,
+      space: false,
+      width: fitting > 0 ? fittingWidth : l.lyricWidth(headText),
     };
-  };
+    units[i] = head;
+    endPiece(i + 1, i);
+    units[i] = { kind: 'text', text: u.text.slice(take), space: false };
+  }
 
-  const full = (lyricW: number) => lyricW + widthAllowance >= screenWidth || lyricW > screenWidth;
+  const rest = units.slice(pieceStart);
+  if (pieces.length === 0 || rest.some((u) => !(u.kind === 'text' && u.space))) {
+    pieces.push(rest);
+  }
+  return pieces;
+}
 
-  /**
-   * How many UTF-16 units of `word` a piece whose lyric is already `base` wide can take before
-   * it is full, and their width: summed character by character (one walk over the piece, where
-   * measuring growing prefixes would cost quadratic time and a canvas call per try). Never ends
-   * inside a grapheme cluster; may be 0.
-   */
-  const fittingPrefix = (word: string, base: number) => {
-    let sum = base;
-    let n = 0;
-    while (n < word.length) {
-      const code = word.codePointAt(n)!;
-      const w = charWidth(code);
-      if (full(sum + w)) break;
-      sum += w;
-      n += code > 0xffff ? 2 : 1;
-    }
-    const start = clusterStart(word, n, 0);
-    if (start !== n) {
-      sum = base;
-      for (let i = 0; i < start; i++) {
-        const code = word.codePointAt(i)!;
-        if (code > 0xffff) i++;
-        sum += charWidth(code);
-      }
-      n = start;
-    }
-    return { n, width: sum - base };
-  };
-
-  /** Cuts the units of a source line that does not fit into display lines. */
-  const cut = (units: Unit[]): Unit[][] => {
-    const pieces: Unit[][] = [];
-    let pieceStart = 0;
-    let b = new LineBuilder();
-    /** The last space outside marks with something before it in this piece (a unit index). */
-    let lastSpace = -1;
-    /** The unit that started the current piece's kept content. */
-    let firstUnit = -1;
-
-    /** Ends the piece before unit `end`; the next one starts at `next`. */
-    const endPiece = (end: number, next: number) => {
-      pieces.push(units.slice(pieceStart, end));
-      pieceStart = next;
-      b = new LineBuilder();
-      lastSpace = -1;
-      firstUnit = -1;
-      return next;
-    };
-
-    let i = 0;
-    while (i < units.length) {
-      const u = units[i]!;
-      if (u.kind === 'hidden') break;
-
-      if (u.kind === 'mark') {
-        const w = chordWidth(u.name);
-        if (u.name !== '' && b.nextMarkX() + w > rowLimit && b.started) {
-          // Never split a mark: end at the last space, else right before the "[".
-          i = lastSpace >= 0 ? endPiece(lastSpace, lastSpace + 1) : endPiece(i, i);
-          continue;
-        }
-        if (!b.started) firstUnit = i;
-        b.addMark(u.name, w);
-        i++;
-        continue;
-      }
-
-      // White space at the start of a piece is trimmed away, so it takes no room.
-      if (u.space && !b.started) {
-        i++;
-        continue;
-      }
-      // A long word is walked to the limit once; the walk also gives the cut if one is needed.
-      const fit =
-        u.space || u.text.length <= LONG_WORD ? null : fittingPrefix(u.text, b.lyricWidth);
-      const w = !fit ? lyricWidth(u.text) : fit.n === u.text.length ? lyricWidth(u.text) : Infinity;
-      if (!full(b.lyricWidth + w)) {
-        if (!b.started) firstUnit = i;
-        b.addText(u.text, w);
-        if (u.space) lastSpace = i;
-        i++;
-        continue;
-      }
-      if (u.space) {
-        // The limit is reached on this space: it is the last space.
-        i = endPiece(i, i + 1);
-        continue;
-      }
-      if (lastSpace >= 0) {
-        i = endPiece(lastSpace, lastSpace + 1);
-        continue;
-      }
-      // A run with no space to cut at: cut before the character that reaches the limit.
-      const { n: fitting, width: fittingWidth } = fit ?? fittingPrefix(u.text, b.lyricWidth);
-      if (fitting === 0 && b.started) {
-        // Marks right before the word go down with it, to stay over their characters.
-        let j = i;
-        while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
-        i = endPiece(j, j);
-        continue;
-      }
-      // A piece keeps at least one character, however narrow the screen.
-      const take = fitting > 0 ? fitting : clusterEnd(u.text, 0);
-      if (take >= u.text.length) {
-        if (!b.started) firstUnit = i;
-        b.addText(u.text, lyricWidth(u.text));
-        i++;
-        continue;
-      }
-      // The head ends this piece; the rest of the run stays in place as the next piece's start
-      // (replaced, not spliced, so a long run costs no copying of the units after it).
-      const headText = u.text.slice(0, take);
-      const head: Unit = {
-        kind: 'text',
-        text: headText,
-        space: false,
-        width: fitting > 0 ? fittingWidth : lyricWidth(headText),
-      };
-      units[i] = head;
-      endPiece(i + 1, i);
-      units[i] = { kind: 'text', text: u.text.slice(take), space: false };
-    }
-
-    const rest = units.slice(pieceStart);
-    if (pieces.length === 0 || rest.some((u) => !(u.kind === 'text' && u.space))) {
-      pieces.push(rest);
-    }
-    return pieces;
-  };
-
+/** Lays out chord-sheet text into display lines for a screen `screenWidth` wide. */
+export function layoutChordSheet(text: string, options: LayoutOptions): SheetLine[] {
+  const l = makeLayout(options);
   const lines: SheetLine[] = [];
   for (const source of text.split('\n')) {
     const units = tokenize(source);
-    if (rawFits(units)) {
-      const placed = place(units);
-      if (placed.chordEnd <= rowLimit) {
+    if (rawFits(l, units)) {
+      const placed = place(l, units);
+      if (placed.chordEnd <= l.rowLimit) {
         lines.push(placed.line);
         continue;
       }
     }
-    for (const piece of cut(units)) lines.push(place(piece).line);
+    for (const piece of cut(l, units)) lines.push(place(l, piece).line);
   }
   return lines;
 }

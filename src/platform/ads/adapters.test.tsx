@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createSimulatedAds, SIMULATED_FAILURE_MESSAGE } from './simulatedAds';
+import { createSimulatedAds, SIMULATED_FAILURE_MESSAGE } from './simulated';
 import type { AdsService, BannerAd, InterstitialAd } from './types';
-import { createWebAds, WEB_ADS_MESSAGE } from './webAds';
+import { createWebAds, WEB_ADS_MESSAGE } from './web';
 
 function recordingListener() {
   const calls: string[] = [];

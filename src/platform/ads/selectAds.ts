@@ -1,10 +1,10 @@
-import { createAdmobAds } from './admobAds';
+import { createAdmobAds } from './native';
 import { chooseAds, type AdsChoice } from './adsSettings';
 import { adsSetting, adUnitIds, type AdUnitIds } from './config';
-import { RecordingAdMob } from './recordingAdMob';
-import { createSimulatedAds } from './simulatedAds';
+import { RecordingAdMob } from './recording';
+import { createSimulatedAds } from './simulated';
 import type { AdsService } from './types';
-import { createWebAds } from './webAds';
+import { createWebAds } from './web';
 
 /** Browser-test builds only: a shorter request gap, so one page can test many resting places. */
 export interface AdsTestOptions {

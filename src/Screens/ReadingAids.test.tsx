@@ -5,7 +5,7 @@ import { renderPushed } from '../../tests/kit/render';
 import { decodeNotes, encodeNotes } from '../Models/DB';
 import { LocalDateTime, MusicModel } from '../Models/musicModel';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakePreferences } from '../platform/preferences/fake';
 import { NoteDetailsScreen } from './detailScreen';
 import { TEXT_SCALE_KEY } from './sheetTextScale';
 

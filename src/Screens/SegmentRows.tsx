@@ -16,7 +16,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
-import { ENTRY_ROW_HEIGHT } from '../Controls/entryRow';
+import { ENTRY_ROW_HEIGHT } from '../Controls/EntryRow';
 import { TextController } from '../Controls/textController';
 
 /** Rows drawn beyond each end of the box. */

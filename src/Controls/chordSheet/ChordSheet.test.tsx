@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScreenSizeProvider } from '../../../platform/screenSize/ScreenSize';
-import { renderApp } from '../../../../tests/kit/render';
-import { ChordSheet } from '../ChordSheet';
+import { ScreenSizeProvider } from '../../shell/ScreenSize';
+import { renderApp } from '../../../tests/kit/render';
+import { ChordSheet } from './ChordSheet';
 
 describe('ChordSheet', () => {
   it('draws chord names over lyric rows and reports a tapped name', async () => {

@@ -1,9 +1,8 @@
-import AddIcon from '@mui/icons-material/Add';
-import { Box, IconButton, type IconButtonProps } from '@mui/material';
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
-import { StoreError } from '../Models/DB';
+import { Box } from '@mui/material';
+import { memo, useCallback, useMemo } from 'react';
 import { usePlatform } from '../platform/Platform';
+import { ChordSheet } from './chordSheet/ChordSheet';
+import { useChangeSignal, type ChangeSignal } from './watchedValue';
 
 /**
  * The white, top-rounded panel that shows a note's chord sheet on the composer and note screen.
@@ -77,54 +76,4 @@ export function LiveSheetPanel({
 >) {
   useChangeSignal(changes);
   return <SheetPanel text={getText()} {...panel} />;
-}
-
-/**
- * Tells whoever draws from a screen's segments that they have changed, so a keystroke can redraw
- * the preview without rebuilding the whole screen around it.
- */
-export class ChangeSignal {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): number => this.version;
-
-  notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** Renders the caller again after every `notify` of `signal`. */
-export function useChangeSignal(signal: ChangeSignal): number {
-  return useSyncExternalStore(signal.subscribe, signal.snapshot);
-}
-
-/** The round blue button with a white plus that adds a segment. */
-export function AddSegmentButton({
-  sx,
-  ...props
-}: Omit<IconButtonProps, 'aria-label' | 'children'>) {
-  return (
-    <IconButton
-      aria-label="Add segment"
-      {...props}
-      sx={[
-        { bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.dark' } },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <AddIcon />
-    </IconButton>
-  );
-}
-
-/** What to tell the user about a failed store operation. */
-export function storeFailureMessage(error: unknown, fallback: string): string {
-  return error instanceof StoreError ? error.userMessage : fallback;
 }

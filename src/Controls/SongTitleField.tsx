@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 import { decorationSx } from './boxDecoration';
-import { EMPTY_COLOR, FILLED_COLOR } from './entryRow';
+import { EMPTY_COLOR, FILLED_COLOR } from './EntryRow';
 
 /**
  * The "Song Title" field of the composer and the note screen: filled light grey while empty,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeChordSheet } from '../getLyrics';
+import { composeChordSheet } from './composeChordSheet';
 
 describe('composeChordSheet', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { composeChordSheet } from '../getLyrics';
-import { layoutChordSheet, type LayoutOptions } from '../layout';
-import { fixedWidthMeasurer } from '../measure';
-import { renderAsText, sheet } from './renderAsText';
+import { composeChordSheet } from '../../Models/composeChordSheet';
+import { layoutChordSheet, type LayoutOptions } from './layout';
+import { fixedWidthMeasurer } from './measure';
+import { renderAsText, sheet } from '../../../tests/kit/renderAsText';
 
 const K = 10;
 const LYRIC = { fontFamily: 'L', fontSize: 18 };

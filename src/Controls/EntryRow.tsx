@@ -10,7 +10,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { usePlatform } from '../platform/Platform';
-import { useScreenSize } from '../platform/screenSize/ScreenSize';
+import { useScreenSize } from '../shell/ScreenSize';
 import { EasyAutocomplete } from './autoComplete';
 import { readLineBreaks, showLineBreaks } from './lineBreaks';
 import { decorationSx, type BoxDecoration } from './boxDecoration';

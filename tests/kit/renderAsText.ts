@@ -1,4 +1,4 @@
-import type { SheetLine } from '../layout';
+import type { SheetLine } from '../../src/Controls/chordSheet/layout';
 
 /**
  * Prints display lines as text, for a fixed-width measurer of `k` per character: each line's

@@ -1,4 +1,4 @@
-import { FakeAds } from './fakeAds';
+import { FakeAds } from './fake';
 
 it('swallows results for a disposed banner and counts what happened', () => {
   const ads = new FakeAds();

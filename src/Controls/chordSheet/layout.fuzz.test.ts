@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { composeChordSheet } from '../getLyrics';
-import { layoutChordSheet, type SheetLine } from '../layout';
-import { fixedWidthMeasurer } from '../measure';
+import { composeChordSheet } from '../../Models/composeChordSheet';
+import { layoutChordSheet, type SheetLine } from './layout';
+import { fixedWidthMeasurer } from './measure';
 
 const K = 10;
 const lyricMeasure = fixedWidthMeasurer(K);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBackLayer } from './backLayers';
 import { nextBackStep } from './backStep';
-import { FakeSystemBack } from './fakeBack';
+import { FakeSystemBack } from '../platform/systemBack/fake';
 import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
 
 let nav: NavigatorApi | null = null;
@@ -33,22 +33,25 @@ function WithLayer({ name }: { name: string }) {
     </>
   );
 }
+const fresh = () => <Screen name="fresh" />;
 function Broken(): never {
   throw new Error('chunk failed to load');
 }
 
 describe('Navigator', () => {
-  it('pushes, pops by the system back action, replaces all, and exits at the bottom', () => {
+  it('pushes, pops by the system back action, goes home to a fresh stack, and exits at the bottom', () => {
     const back = new FakeSystemBack();
-    render(<Navigator initial={<Screen name="home" />} systemBack={back} />);
+    render(<Navigator home={fresh} initial={<Screen name="home" />} systemBack={back} />);
     act(() => nav!.push(<Screen name="second" />));
     expect(screen.getByText('second')).toBeVisible();
     expect(back.depth).toBe(2);
     act(() => back.pressBack());
     expect(screen.queryByText('second')).toBeNull();
     act(() => nav!.push(<Screen name="third" />));
-    act(() => nav!.replaceAll(<Screen name="fresh" />));
+    act(() => nav!.home());
     expect(screen.queryByText('home')).toBeNull();
+    expect(screen.queryByText('third')).toBeNull();
+    expect(screen.getByText('fresh')).toBeVisible();
     expect(back.depth).toBe(1);
     act(() => back.pressBack());
     expect(back.exited).toBe(true);
@@ -57,7 +60,7 @@ describe('Navigator', () => {
   it('a screen that fails to render shows a message with a way back, the rest stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const back = new FakeSystemBack();
-    render(<Navigator initial={<Screen name="home" />} systemBack={back} />);
+    render(<Navigator home={fresh} initial={<Screen name="home" />} systemBack={back} />);
     act(() => nav!.push(<Broken />));
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be opened.');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -66,7 +69,7 @@ describe('Navigator', () => {
 
   it('back closes open layers, newest first, before it pops the screen beneath them', async () => {
     const back = new FakeSystemBack();
-    render(<Navigator initial={<WithLayer name="home" />} systemBack={back} />);
+    render(<Navigator home={fresh} initial={<WithLayer name="home" />} systemBack={back} />);
     await userEvent.click(screen.getByRole('button', { name: 'toggle home' }));
     expect(back.depth).toBe(2);
     act(() => nav!.push(<WithLayer name="top" />));
@@ -90,7 +93,7 @@ describe('Navigator', () => {
 
   it('a layer closed by its own control, or left with its screen, takes its step back', async () => {
     const back = new FakeSystemBack();
-    render(<Navigator initial={<Screen name="home" />} systemBack={back} />);
+    render(<Navigator home={fresh} initial={<Screen name="home" />} systemBack={back} />);
     act(() => nav!.push(<WithLayer name="top" />));
     const toggle = screen.getByRole('button', { name: 'toggle top' });
     await userEvent.click(toggle);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { layoutChordSheet, type LayoutOptions } from '../layout';
-import { createLayoutCache } from '../layoutCache';
-import { fixedWidthMeasurer } from '../measure';
+import { layoutChordSheet, type LayoutOptions } from './layout';
+import { createLayoutCache } from './layoutCache';
+import { fixedWidthMeasurer } from './measure';
 
 // As in the view: one measurer and fixed style objects, new option objects on every call.
 const measure = fixedWidthMeasurer(10);

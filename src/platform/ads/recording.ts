@@ -1,4 +1,4 @@
-import type { AdMobApi } from './admobAds';
+import type { AdMobApi } from './admobApi';
 import { nativeBannerRect, toCss, type NativeDevice, type Rect } from './nativeBannerLayout';
 import { cssInsets } from './slotGeometry';
 import { BANNER_SIZE } from './types';

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { createAdmobAds, NO_CONSENT } from './admobAds';
+import { NO_CONSENT } from './admobApi';
+import { createAdmobAds } from './native';
 import type { NativeDevice } from './nativeBannerLayout';
-import { RecordingAdMob, type RecordingAdMobOptions } from './recordingAdMob';
+import { RecordingAdMob, type RecordingAdMobOptions } from './recording';
 import type { BannerAd } from './types';
 
 const ids = {

@@ -2,11 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp, renderPushed } from '../../tests/kit/render';
-import { ENTRY_ROW_HEIGHT } from '../Controls/entryRow';
+import { ENTRY_ROW_HEIGHT } from '../Controls/EntryRow';
 import { MusicModel } from '../Models/musicModel';
 import { NoteDetailsScreen } from './detailScreen';
 import { NewNoteScreen } from './newScreen';
-import { rowBand } from './segmentRows';
+import { rowBand } from './SegmentRows';
 
 describe('rowBand', () => {
   it.each<[string, number, number, number | null, number, number]>([

@@ -11,7 +11,7 @@ import {
 import { BackLayerContext, type RegisterBackLayer } from './backLayers';
 import { nextBackStep, type BackLayer } from './backStep';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { SystemBackService } from './types';
+import type { SystemBackService } from '../platform/systemBack/types';
 import './navigator.css';
 
 export interface NavigatorApi {
@@ -21,6 +21,11 @@ export interface NavigatorApi {
   pop(): void;
   /** Replaces the whole stack with one screen. */
   replaceAll(screen: ReactElement): void;
+  /**
+   * Replaces the whole stack with a fresh home screen (the song list), so a screen can hand
+   * over to it without importing the screen it returns to.
+   */
+  home(): void;
 }
 
 interface Entry {
@@ -55,9 +60,12 @@ export function useIsTopScreen(): boolean {
  */
 export function Navigator({
   initial,
+  home,
   systemBack,
 }: {
   initial: ReactElement;
+  /** Makes a fresh home screen, for `home()`. */
+  home: () => ReactElement;
   systemBack: SystemBackService;
 }) {
   const nextKey = useRef(1);
@@ -111,6 +119,17 @@ export function Navigator({
     }
   }, [popTop]);
 
+  const replaceAll = useCallback(
+    (screen: ReactElement) => {
+      const next = [{ key: nextKey.current++, screen, enter: 'push' as const }];
+      stackRef.current = next;
+      layers.current = [];
+      setStack(next);
+      systemBack.reset();
+    },
+    [systemBack],
+  );
+
   const api = useMemo<NavigatorApi>(
     () => ({
       push(screen) {
@@ -125,15 +144,12 @@ export function Navigator({
       pop() {
         popTop(false);
       },
-      replaceAll(screen) {
-        const next = [{ key: nextKey.current++, screen, enter: 'push' as const }];
-        stackRef.current = next;
-        layers.current = [];
-        setStack(next);
-        systemBack.reset();
+      replaceAll,
+      home() {
+        replaceAll(home());
       },
     }),
-    [popTop, systemBack, depth],
+    [popTop, replaceAll, home, depth, systemBack],
   );
 
   useEffect(() => systemBack.onBack(onSystemBack), [systemBack, onSystemBack]);
