@@ -3,21 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { openApp, PHONE, withBrowser } from './support/browser';
 import { MainScreenModel } from './support/mainScreen';
 import { waitForMainScreen } from './support/screens';
+import { numberedNotes } from './support/notes';
 
 const browser = withBrowser();
-
-/** Stored text for `count` notes titled "Song 1" (oldest) to "Song <count>". */
-function numberedNotes(count: number): string {
-  return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({
-      id: String(1_700_000_000_000_000 + i),
-      title: `Song ${i + 1}`,
-      lyrics: ['I walk, '],
-      tags: ['Am'],
-      date: '2024-03-07 09:05:02.250',
-    })),
-  );
-}
 
 async function open(ads: 'simulated' | null, notes = numberedNotes(13)) {
   const app = await openApp(browser, {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp, withBrowser } from './support/browser';
 import { MainScreenModel } from './support/mainScreen';
 import { waitForMainScreen } from './support/screens';
+import { numberedNotes } from './support/notes';
 
 // The Android ads adapter over the recording stand-in of the AdMob plugin, which draws the
 // banner where the plugin's Android code would put it (src/platform/ads/recording.ts).
@@ -23,18 +24,6 @@ interface Seen {
   list: Box;
   calls: number;
   requests: number;
-}
-
-function numberedNotes(count: number): string {
-  return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({
-      id: String(1_700_000_000_000_000 + i),
-      title: `Song ${i + 1}`,
-      lyrics: ['I walk, '],
-      tags: ['Am'],
-      date: '2024-03-07 09:05:02.250',
-    })),
-  );
 }
 
 async function open(query: string, density: number) {
