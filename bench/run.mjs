@@ -170,6 +170,24 @@ async function searchFigure(rate) {
   }
 }
 
+/**
+ * Scrolls the rows box to its middle, as a finger would, and puts the cursor at the end of row
+ * `row`'s lyric field; returns the field.
+ */
+async function tapMiddleLyric(page, row) {
+  const field = page.locator(
+    `[data-testid="segment-rows"] [data-row="${row}"] input[aria-label="Lyric"]`,
+  );
+  await page.getByTestId('segment-rows').evaluate((box) => {
+    box.scrollTop = box.scrollHeight / 2 - box.clientHeight / 2;
+  });
+  await field.waitFor();
+  await field.scrollIntoViewIfNeeded();
+  await field.tap();
+  await page.keyboard.press('End');
+  return field;
+}
+
 async function composerFigure(rate) {
   const { context, page, cdp, errors } = await openPage(
     browser,
@@ -203,16 +221,7 @@ async function composerFigure(rate) {
     }
   });
   const segments = Number(await page.getByTestId('segment-rows').getAttribute('data-count'));
-  const field = page.locator(
-    '[data-testid="segment-rows"] [data-row="50"] input[aria-label="Lyric"]',
-  );
-  await page.getByTestId('segment-rows').evaluate((box) => {
-    box.scrollTop = box.scrollHeight / 2 - box.clientHeight / 2;
-  });
-  await field.waitFor();
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  await page.keyboard.press('End');
+  const field = await tapMiddleLyric(page, 50);
   await settle(page);
   const t = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   const sheetLines = await page.getByTestId('lyric-line').count();
@@ -248,17 +257,7 @@ async function noteScreenFigure(rate) {
   await page.getByTestId('lyric-line').first().waitFor();
   await page.getByRole('button', { name: 'Edit' }).tap();
   const segments = Number(await page.getByTestId('segment-rows').getAttribute('data-count'));
-  // A row in the middle of the song, reached by scrolling its box as a finger would.
-  const field = page.locator(
-    '[data-testid="segment-rows"] [data-row="100"] input[aria-label="Lyric"]',
-  );
-  await page.getByTestId('segment-rows').evaluate((box) => {
-    box.scrollTop = box.scrollHeight / 2 - box.clientHeight / 2;
-  });
-  await field.waitFor();
-  await field.scrollIntoViewIfNeeded();
-  await field.tap();
-  await page.keyboard.press('End');
+  const field = await tapMiddleLyric(page, 100);
   await settle(page);
   const t = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   const typed = await field.inputValue();
