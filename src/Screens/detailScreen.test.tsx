@@ -204,6 +204,18 @@ describe('NoteDetailsScreen keeps every song', () => {
     expect(stored(platform)[1]!.json).toEqual(other.json);
   });
 
+  it('an edit of a lyric holding a line break keeps the break, and the other note stays byte for byte', async () => {
+    const imported = storedNote({ tags: ['G'], lyrics: ['one\ntwo'] });
+    const { user, platform } = openFirstOf([imported, other]);
+    const otherText = encodeNotes([other]).slice(1, -1);
+    expect(platform.preferences.values.get('notes')).toContain(otherText);
+    await user.click(button('Edit'));
+    await user.type(lyricFields()[0]!, '!');
+    await user.click(button('Back'));
+    await waitFor(() => expect(stored(platform)[0]!.lyrics).toEqual(['one\ntwo!']));
+    expect(platform.preferences.values.get('notes')).toContain(otherText);
+  });
+
   it('viewing a note whose title has spaces around it writes nothing', async () => {
     const { user, platform } = openFirstOf([storedNote({ title: '  Wonderwall ' }), other]);
     await user.click(button('Back'));
