@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp, withBrowser } from './support/browser';
 import { NoteScreenModel } from './support/noteScreens';
 import { waitForMainScreen } from './support/screens';
+import { wholeSheet } from './support/sheetLines';
 
 const browser = withBrowser();
 const SMALL_PHONE = { width: 360, height: 800 };
@@ -53,12 +54,21 @@ describe('the chord sheet shows what was typed', () => {
       lyrics.push('a'.repeat(n), '\n');
     }
     const { page, context, details } = await openNote(tags, lyrics);
-    const { box, chords } = await details.sheet.evaluate((sheet) => ({
-      box: sheet.getBoundingClientRect().toJSON() as DOMRect,
-      chords: [...sheet.querySelectorAll('[data-testid="chord"]')].map(
-        (c) => c.getBoundingClientRect().toJSON() as DOMRect,
+    const box = await details.sheet.evaluate(
+      (sheet) => sheet.getBoundingClientRect().toJSON() as DOMRect,
+    );
+    // Read line by line as the sheet scrolls; a chord's left and right do not depend on it.
+    const lines = await wholeSheet(details.sheet, () =>
+      details.sheet.evaluate((sheet) =>
+        [...sheet.querySelectorAll<HTMLElement>('[data-line]')].map((line) => ({
+          at: Number(line.dataset.line),
+          chords: [...line.querySelectorAll('[data-testid="chord"]')].map(
+            (c) => c.getBoundingClientRect().toJSON() as DOMRect,
+          ),
+        })),
       ),
-    }));
+    );
+    const chords = lines.flatMap((line) => line.chords);
     expect(box.width).toBeLessThan(SMALL_PHONE.width);
     expect(chords).toHaveLength(17);
     for (const chord of chords) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { composeChordSheet } from '../src/Models/composeChordSheet';
 import { openApp, withBrowser } from './support/browser';
+import { wholeSheet } from './support/sheetLines';
 
 const browser = withBrowser();
 
@@ -16,6 +17,8 @@ interface DrawnChord {
 }
 
 interface DrawnLine {
+  /** The line's place in the sheet. */
+  at: number;
   lyric: string;
   lyricLeft: number;
   lyricRight: number;
@@ -30,8 +33,15 @@ async function openSheet(page: Page, text: string, align: 'start' | 'center') {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Where the glyphs are: chord boxes and lyric characters, measured with Ranges on the page. */
+/**
+ * Where the glyphs are: chord boxes and lyric characters, measured with Ranges on the page, for
+ * every line of the sheet (scrolled through, as only the lines near the view are drawn).
+ */
 function readSheet(page: Page): Promise<DrawnLine[]> {
+  return wholeSheet(page.getByTestId('chord-sheet'), () => readDrawnLines(page));
+}
+
+function readDrawnLines(page: Page): Promise<DrawnLine[]> {
   return page.evaluate(() => {
     const charBox = (node: Text | null, index: number) => {
       if (!node || index >= node.length) return null;
@@ -61,6 +71,7 @@ function readSheet(page: Page): Promise<DrawnLine[]> {
           };
         });
         return {
+          at: Number(row.parentElement!.dataset.line),
           lyric: row.textContent ?? '',
           lyricLeft: box.left,
           lyricRight: box.right,

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { wholeSheet } from './sheetLines';
 
 /** The composer and the note screen share their entry rows and chord sheet. */
 export class NoteScreenModel {
@@ -34,32 +35,41 @@ export class NoteScreenModel {
     await this.page.getByRole('option', { name: entry, exact: true }).first().click();
   }
 
-  /** Each chord name on the sheet with the box of the lyric character it stands over. */
+  /**
+   * Each chord name on the sheet with the box of the lyric character it stands over, the whole
+   * sheet scrolled through (only the lines near the view are drawn).
+   */
   async chordPlacement(): Promise<ChordPlacement[]> {
+    const lines = await wholeSheet(this.sheet, () => this.drawnChordPlacement());
+    return lines.flatMap((line) => line.chords);
+  }
+
+  private drawnChordPlacement(): Promise<{ at: number; chords: ChordPlacement[] }[]> {
     return this.sheet.evaluate((sheet) =>
-      [...sheet.querySelectorAll<HTMLElement>('[data-testid="lyric-line"]')].flatMap((row) => {
+      [...sheet.querySelectorAll<HTMLElement>('[data-testid="lyric-line"]')].map((row) => {
         const text = row.firstChild as Text | null;
-        return [...row.parentElement!.querySelectorAll<HTMLElement>('[data-testid="chord"]')].map(
-          (chord) => {
-            const box = chord.getBoundingClientRect();
-            const index = Number(chord.dataset.index);
-            let charBox: DOMRect | null = null;
-            if (text && index < text.length) {
-              const range = document.createRange();
-              range.setStart(text, index);
-              range.setEnd(text, index + 1);
-              charBox = range.getBoundingClientRect();
-            }
-            return {
-              chord: chord.textContent ?? '',
-              chordLeft: box.left,
-              chordBottom: box.bottom,
-              char: text?.data[index] ?? '',
-              charLeft: charBox?.left ?? Number.NaN,
-              charTop: charBox?.top ?? Number.NaN,
-            };
-          },
-        );
+        const chords = [
+          ...row.parentElement!.querySelectorAll<HTMLElement>('[data-testid="chord"]'),
+        ].map((chord) => {
+          const box = chord.getBoundingClientRect();
+          const index = Number(chord.dataset.index);
+          let charBox: DOMRect | null = null;
+          if (text && index < text.length) {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + 1);
+            charBox = range.getBoundingClientRect();
+          }
+          return {
+            chord: chord.textContent ?? '',
+            chordLeft: box.left,
+            chordBottom: box.bottom,
+            char: text?.data[index] ?? '',
+            charLeft: charBox?.left ?? Number.NaN,
+            charTop: charBox?.top ?? Number.NaN,
+          };
+        });
+        return { at: Number(row.parentElement!.dataset.line), chords };
       }),
     );
   }

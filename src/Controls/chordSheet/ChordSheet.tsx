@@ -7,11 +7,13 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { useScreenSize } from '../../shell/ScreenSize';
 import type { Measure, SheetLine, TextStyle } from './layout';
 import { createLayoutCache } from './layoutCache';
+import { keepOrWiden, linesInRange, shownRange, type PixelRange } from './lineWindow';
 import { createCanvasMeasurer, fixedWidthMeasurer, fontShorthand } from './measure';
 
 export const LYRIC_STYLE: TextStyle = {
@@ -116,6 +118,48 @@ function useBoxWidth(box: RefObject<HTMLElement | null>): number | undefined | n
   return width;
 }
 
+/**
+ * The pixel range of the column to draw lines in (see `lineWindow.ts`), read before the first
+ * paint and again after every scroll of the sheet or of the page around it and every change of
+ * the box's size. Null where there is no layout engine to ask (jsdom): then every line is drawn.
+ */
+function useDrawnRange(
+  box: RefObject<HTMLElement | null>,
+  column: RefObject<HTMLElement | null>,
+): PixelRange | null {
+  // Until the first reading, the top of the sheet.
+  const [range, setRange] = useState<PixelRange | null>(() =>
+    typeof ResizeObserver === 'undefined' ? null : keepOrWiden(null, { top: 0, bottom: 0 }),
+  );
+  useLayoutEffect(() => {
+    const root = box.current;
+    const inner = column.current;
+    if (!root || !inner || typeof ResizeObserver === 'undefined') return;
+    const read = () => {
+      const view = shownRange(
+        inner.getBoundingClientRect(),
+        root.getBoundingClientRect(),
+        window.innerHeight,
+      );
+      setRange((drawn) => keepOrWiden(drawn, view));
+    };
+    read();
+    // Scroll events do not bubble: listening in the capture phase hears the box's own and the
+    // page's.
+    const options = { capture: true, passive: true } as const;
+    document.addEventListener('scroll', read, options);
+    window.addEventListener('resize', read);
+    const observer = new ResizeObserver(read);
+    observer.observe(root);
+    return () => {
+      document.removeEventListener('scroll', read, options);
+      window.removeEventListener('resize', read);
+      observer.disconnect();
+    };
+  }, [box, column]);
+  return range;
+}
+
 function fontCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", sans-serif`,
@@ -136,6 +180,8 @@ const rootStyle: CSSProperties = {
 };
 /** The text styles a sheet lays out with and the CSS its rows are drawn with, for one text size. */
 interface SheetStyles {
+  /** Height of every display line (chord row and lyric row). */
+  lineHeight: number;
   lyricText: TextStyle;
   chordText: TextStyle;
   line: CSSProperties;
@@ -152,6 +198,7 @@ function sheetStyles(scale: number): SheetStyles {
   // letters from reaching into the chord row above.
   const lyricRowHeight = LYRIC_ROW_HEIGHT * scale + Math.max(0, scale - 1);
   return {
+    lineHeight: chordRowHeight + lyricRowHeight,
     lyricText,
     chordText,
     line: {
@@ -193,6 +240,16 @@ const scaled = (style: TextStyle, scale: number): TextStyle => ({
 // Sheets at the usual size share one set of styles, so their measured widths are cached once.
 const usualStyles = sheetStyles(1);
 
+/** Stands for the widest line while it is not drawn: as wide, and out of the way. */
+const widthKeeper: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  height: 1,
+  pointerEvents: 'none',
+  visibility: 'hidden',
+};
+
 const columnStyles = {
   start: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
   // "safe": a line wider than the box stays reachable from its start.
@@ -205,16 +262,19 @@ const columnStyles = {
  */
 const SheetLineView = memo(function SheetLineView({
   line,
+  at,
   onChordTap,
   styles,
 }: {
   line: SheetLine;
+  /** The line's place in the sheet. */
+  at: number;
   onChordTap: (name: string) => void;
   styles: SheetStyles;
 }) {
   return (
     // Each line is its own box, so with centring the chords move with their lyric.
-    <div style={{ ...styles.line, minWidth: line.width }}>
+    <div data-line={at} style={{ ...styles.line, minWidth: line.width }}>
       <div style={styles.chordRow}>
         {line.chords.map((chord, j) =>
           chord.name === '' ? null : (
@@ -283,6 +343,7 @@ function useLineKeys(): (lines: readonly SheetLine[]) => string[] {
 /**
  * Draws chord-sheet text: per display line a row of tappable chord names over its lyric row.
  * Lines are cut for the app window's width; the sheet scrolls vertically in the box it is given.
+ * Only the lines in or near view are drawn (`lineWindow.ts`); the others take their room.
  */
 export function ChordSheet({
   text,
@@ -299,7 +360,9 @@ export function ChordSheet({
   const { width: screenWidth } = useScreenSize();
   const measure = useSheetMeasure();
   const box = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
   const boxWidth = useBoxWidth(box);
+  const drawnRange = useDrawnRange(box, column);
   const [layout] = useState(createLayoutCache);
   const lineKeys = useLineKeys();
   const lines = useMemo(
@@ -325,17 +388,33 @@ export function ChordSheet({
     latestTap.current = onChordTap;
   });
   const onTap = useCallback((name: string) => latestTap.current(name), []);
-  const columnStyle = useMemo(
-    () => ({ ...columnStyles[align], rowGap: lineGap }),
-    [align, lineGap],
-  );
+  const pitch = styles.lineHeight + lineGap;
+  const { first, end } = drawnRange
+    ? linesInRange(lines.length, pitch, drawnRange)
+    : { first: 0, end: lines.length };
+  // The widest line, drawn or not, keeps the sheet's sideways scrolling as it was.
+  const widest = useMemo(() => lines.reduce((w, line) => Math.max(w, line.width), 0), [lines]);
+  const columnStyle: CSSProperties = {
+    ...columnStyles[align],
+    position: 'relative',
+    rowGap: lineGap,
+    paddingTop: first * pitch,
+    paddingBottom: (lines.length - end) * pitch,
+  };
 
+  const drawn: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    drawn.push(
+      <SheetLineView key={keys[i]} line={lines[i]!} at={i} onChordTap={onTap} styles={styles} />,
+    );
+  }
   return (
     <div ref={box} data-testid="chord-sheet" style={rootStyle}>
-      <div style={columnStyle}>
-        {lines.map((line, i) => (
-          <SheetLineView key={keys[i]} line={line} onChordTap={onTap} styles={styles} />
-        ))}
+      <div ref={column} data-lines={lines.length} style={columnStyle}>
+        {drawn}
+        {end - first < lines.length && (
+          <div aria-hidden style={{ ...widthKeeper, width: widest }} />
+        )}
       </div>
     </div>
   );

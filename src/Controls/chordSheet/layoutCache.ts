@@ -42,9 +42,15 @@ export function createLayoutCache(): (text: string, options: LayoutOptions) => S
   };
 }
 
+// A line kept from one text to the next is the same object: its key is made once.
+const keys = new WeakMap<SheetLine, string>();
+
 function contentKey(line: SheetLine): string {
-  let key = `${line.width}\u0000${line.lyric}`;
+  let key = keys.get(line);
+  if (key !== undefined) return key;
+  key = `${line.width}\u0000${line.lyric}`;
   for (const chord of line.chords) key += `\u0000${chord.x}\u0001${chord.index}\u0001${chord.name}`;
+  keys.set(line, key);
   return key;
 }
 
