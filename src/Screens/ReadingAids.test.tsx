@@ -93,6 +93,39 @@ describe('transposing on the note screen', () => {
   });
 });
 
+describe('a chord keystroke on the note screen', () => {
+  const fill = (input: HTMLElement) =>
+    getComputedStyle(input.closest('.MuiOutlinedInput-root')!).backgroundColor;
+
+  it('while transposed recolours its row, reaches the sheet and the share as typed, and is stored in the song’s key', async () => {
+    const { user, platform } = open();
+    await user.click(button('Edit'));
+    await user.click(button('Transpose up'));
+    const [first, second] = screen.getAllByRole('textbox', { name: 'Chord' }) as [
+      HTMLElement,
+      HTMLElement,
+    ];
+    const filled = fill(second);
+    await user.clear(first);
+    // An empty chord field takes the empty colour; its neighbour keeps its own.
+    expect(fill(first)).not.toBe(filled);
+    expect(fill(second)).toBe(filled);
+    expect(sheetChords()).toEqual(['B']);
+    await user.type(first, 'E');
+    expect(fill(first)).toBe(filled);
+    expect(sheetChords()).toEqual(['E', 'B']);
+    await user.click(button('Share song'));
+    await waitFor(() => expect(platform.files.shared).toHaveLength(1));
+    expect(platform.files.shared[0]!.text).toBe('{title: Autumn}\n[E]I walk[B]alone\n');
+    await leave(user);
+    const [storedOther, storedSong] = decodeNotes(storedText(platform)!);
+    expect(encodeNotes([storedOther!])).toBe(encodeNotes([other]));
+    // Typed one semitone up, so stored one down: the song stays in its own key.
+    expect(storedSong!.tags).toEqual(['E♭', 'B♭']);
+    expect(storedSong!.lyrics).toEqual(['I walk', 'alone']);
+  });
+});
+
 describe('sheet text size', () => {
   const lyricSize = () => screen.getAllByTestId('lyric-line')[0]!.style.fontSize;
 

@@ -9,6 +9,7 @@
 import Box from '@mui/material/Box';
 import {
   useCallback,
+  useReducer,
   useRef,
   useState,
   type FocusEvent,
@@ -75,6 +76,23 @@ export function useRowFields(basis: unknown = null): {
   );
   const forget = useCallback((key: Key) => void kept.delete(key), [kept]);
   return { fieldsFor, forget };
+}
+
+/**
+ * How a row redraws after a keystroke, on both screens: the row's box colour follows its chord
+ * text, so a row calls this with its segment's chord callback and hands the result to its chord
+ * field; each reported chord then draws that row again (and the sheet, through the screen's
+ * change signal), never the screen around it. A lyric keystroke draws no row at all.
+ */
+export function useRowChordRedraw(chord: (text: string) => void): (text: string) => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(chord);
+  latest.current = chord;
+  const [onChord] = useState(() => (text: string) => {
+    latest.current(text);
+    redraw();
+  });
+  return onChord;
 }
 
 /** The scrolled box of segment rows; `row(i)` draws the row of segment `i`. */

@@ -19,17 +19,40 @@ import { useScreenSize } from '../shell/ScreenSize';
 import { AutoScroller } from './autoScroll';
 import { IdleLogWriter } from './idleLog';
 import { ReadingAids, useReadingTextScale } from './ReadingAids';
-import { SegmentRows, useRowFields } from './SegmentRows';
+import { SegmentRows, useRowChordRedraw, useRowFields, type RowFields } from './SegmentRows';
 import { StepQueue } from './stepQueue';
 import { useScreenAds } from './screenAds';
 import { useOnClose } from './useOnClose';
-import { useSegments } from './useSegments';
+import { useSegments, type SegmentCallbacks } from './useSegments';
 import { useShareSong } from './useShareSong';
 import { useTransposition } from './useTransposition';
 
-// A row renders again only when its own props change (its text, after it reported an edit, or the
-// mode): starting auto-scroll or typing in one row of a long note must not rebuild every row.
-const EditorRow = memo(CustomTextFields);
+/**
+ * A note screen row: it renders again only when the mode changes or after a change of its own
+ * chord text (`useRowChordRedraw`), so starting auto-scroll or typing in one row of a long note
+ * rebuilds no other row, and no keystroke rebuilds the screen.
+ */
+const EditorRow = memo(function EditorRow({
+  callbacks,
+  fields,
+  readOnly,
+}: {
+  callbacks: SegmentCallbacks;
+  fields: RowFields;
+  readOnly: boolean;
+}) {
+  const onChordChanged = useRowChordRedraw(callbacks.chord);
+  return (
+    <CustomTextFields
+      chord={fields.chord.text}
+      lyric={fields.lyric.text}
+      readOnly={readOnly}
+      onChordChanged={onChordChanged}
+      onLyricChanged={callbacks.lyric}
+      controllers={fields}
+    />
+  );
+});
 
 /** How long "Song deleted" offers Undo. */
 export const UNDO_MS = 6000;
@@ -102,26 +125,24 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
   const rowsHeight = isAutoScrolling ? 0 : normalRowsHeight;
   const sheetHeight = isAutoScrolling ? baseSheetHeight + autoSheetExtra : baseSheetHeight;
 
-  // The sheet follows a lyric by itself: a keystroke does not rebuild the whole screen. A chord
-  // does: the shown (transposed) chord names, which the rows and the sheet draw, come from the
-  // screen's render.
+  // The sheet follows every keystroke by itself, reading the chord names as they are shown now
+  // (transposed, typed ones as typed): a keystroke rebuilds neither the screen nor other rows.
   const segments = useSegments({
     chords: tags,
     lyrics,
     log: { write: logInOrder },
     interstitial: () => interstitial.current,
     toStored: transposition.typed,
-    onChord: rebuild,
   });
   // A new transposition shows other chord texts: the rows' fields start afresh from those.
   const { fieldsFor } = useRowFields(transposition.offset);
 
-  const getLyrics = () => composeChordSheet(transposition.shown, lyrics, trace.write);
+  const getLyrics = () => composeChordSheet(transposition.shownNow(), lyrics, trace.write);
 
   // What is on the screen, saved or not, in the key it is shown in.
   const shareSong = useShareSong();
   const onShare = () =>
-    shareSong({ title: latestTitle.current.trim(), tags: transposition.shown, lyrics });
+    shareSong({ title: latestTitle.current.trim(), tags: transposition.shownNow(), lyrics });
 
   const changedSinceStored = () => {
     const s = stored.current;
@@ -352,12 +373,9 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           rowKey={(i) => `${transposition.offset}:${i}`}
           row={(i) => (
             <EditorRow
-              chord={transposition.shown[i] ?? ''}
-              lyric={lyrics[i] ?? ''}
               readOnly={readOnly}
-              onChordChanged={segments.callbacksFor(i).chord}
-              onLyricChanged={segments.callbacksFor(i).lyric}
-              controllers={fieldsFor(i, () => ({
+              callbacks={segments.callbacksFor(i)}
+              fields={fieldsFor(i, () => ({
                 chord: transposition.shown[i] ?? '',
                 lyric: lyrics[i] ?? '',
               }))}

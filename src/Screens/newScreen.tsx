@@ -15,16 +15,15 @@ import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../shell/ScreenSize';
 import { keepSongsStored } from './keepSongsStored';
 import { hasSegmentText } from './segments';
-import { SegmentRows, useRowFields, type RowFields } from './SegmentRows';
+import { SegmentRows, useRowChordRedraw, useRowFields, type RowFields } from './SegmentRows';
 import { StepQueue } from './stepQueue';
 import { useScreenAds } from './screenAds';
 import { useOnClose } from './useOnClose';
 import { useSegments, type SegmentCallbacks } from './useSegments';
 
 /**
- * A row that renders again only after a change of its own chord text, which decides its colour:
- * with many segments, a keystroke in one row must not rebuild all the others. Its lyric field
- * follows its own text, so a lyric keystroke redraws that field alone.
+ * A composer row: it renders again only after a change of its own chord text
+ * (`useRowChordRedraw`), so with many segments a keystroke in one row rebuilds no other.
  */
 const ComposerRow = memo(function ComposerRow({
   callbacks,
@@ -33,11 +32,7 @@ const ComposerRow = memo(function ComposerRow({
   callbacks: SegmentCallbacks;
   fields: RowFields;
 }) {
-  const [, chordChanged] = useReducer((n: number) => n + 1, 0);
-  const [onChordChanged] = useState(() => (text: string) => {
-    callbacks.chord(text);
-    chordChanged();
-  });
+  const onChordChanged = useRowChordRedraw(callbacks.chord);
   return (
     <CustomTextFields2
       onChordChanged={onChordChanged}

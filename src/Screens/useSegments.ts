@@ -28,8 +28,7 @@ export interface Segments {
  * The segments of the composer and the note screen as entry rows. The chord and lyric lists are
  * the screen's own arrays, written in place (the note screen's are its record's); the rows are
  * only their keys. A typed chord goes through `toStored` (the note screen keeps the song's key
- * while the chords are shown transposed) and the chord list goes to the log; `onChord` hears it
- * after. Every third addition after the first shows the screen's interstitial.
+ * while the chords are shown transposed) and the chord list goes to the log. Every third addition after the first shows the screen's interstitial.
  */
 export function useSegments({
   chords,
@@ -37,7 +36,6 @@ export function useSegments({
   log,
   interstitial,
   toStored = (_i, text) => text,
-  onChord,
 }: {
   chords: string[];
   lyrics: string[];
@@ -45,7 +43,6 @@ export function useSegments({
   /** The screen's interstitial as it is now. */
   interstitial: () => InterstitialAd | null;
   toStored?: (i: number, text: string) => string;
-  onChord?: () => void;
 }): Segments {
   const [keys, setKeys] = useState<readonly number[]>(() => lyrics.map((_, i) => i));
   const nextKey = useRef(keys.length);
@@ -53,8 +50,8 @@ export function useSegments({
   const [changes] = useState(() => new ChangeSignal());
   const made = useRef(new Map<number, SegmentCallbacks>()).current;
   // The latest render's options, for callbacks made at an earlier one.
-  const latest = useRef({ toStored, onChord });
-  latest.current = { toStored, onChord };
+  const latest = useRef({ toStored });
+  latest.current = { toStored };
 
   const callbacksFor = (i: number): SegmentCallbacks => {
     const key = keys[i] as number;
@@ -65,7 +62,6 @@ export function useSegments({
           setSegment(chords, i, latest.current.toStored(i, text));
           log.write(listText(chords));
           changes.notify();
-          latest.current.onChord?.();
         },
         lyric: (text) => {
           setSegment(lyrics, i, text);

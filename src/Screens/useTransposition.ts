@@ -6,8 +6,13 @@ export interface Transposition {
   offset: number;
   /** Moves the shown chords by `semitones` more; the same function on every render. */
   shift: (semitones: number) => void;
-  /** The chord names to show, one per entry of the note's list. */
+  /** The chord names to show, one per entry of the note's list, as at this render. */
   shown: readonly string[];
+  /**
+   * The chord names to show as they are now, chords typed since the last render included: what
+   * the sheet draws when a row reports a chord without the screen rendering again.
+   */
+  shownNow(): readonly string[];
   /**
    * What a chord field reported, as the note is to keep it: typed over a transposed chord, the
    * text is taken back to the key the song is written in, so leaving without "Save" stores the
@@ -48,6 +53,7 @@ export function useTransposition(tags: string[]): Transposition {
     offset,
     shown: shownBy(offset),
     shift,
+    shownNow: () => shownBy(latestOffset.current),
     typed(i, text) {
       const by = latestOffset.current;
       if (by === 0) return text;
