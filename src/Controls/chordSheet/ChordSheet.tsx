@@ -250,6 +250,15 @@ const widthKeeper: CSSProperties = {
   visibility: 'hidden',
 };
 
+/**
+ * The lyric and chord styles a sheet lays out with at `textScale`: for laying the same text out
+ * afresh beside a sheet (the browser tests check the drawn sheet against that).
+ */
+export function sheetTextStyles(textScale = 1): { lyricStyle: TextStyle; chordStyle: TextStyle } {
+  const styles = textScale === 1 ? usualStyles : sheetStyles(textScale);
+  return { lyricStyle: styles.lyricText, chordStyle: styles.chordText };
+}
+
 const columnStyles = {
   start: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
   // "safe": a line wider than the box stays reachable from its start.
