@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { composeChordSheet } from '../../Models/composeChordSheet';
-import { layoutChordSheet, type SheetLine } from './layout';
+import { layoutChordSheet, layoutSourceLine, type LayoutOptions, type SheetLine } from './layout';
 import { fixedWidthMeasurer } from './measure';
 
 const K = 10;
@@ -87,15 +87,17 @@ function chordEnd(line: SheetLine, s: Settings): number {
   return Math.max(0, ...line.chords.map((c) => (c.name ? c.x + chordWidth(c.name, s) : 0)));
 }
 
+const optionsOf = (s: Settings): LayoutOptions => ({
+  screenWidth: s.screenWidth,
+  boxWidth: boxWidth(s),
+  widthAllowance: s.widthAllowance,
+  measure: (t, style) => (style === CHORD ? chordWidth(t, s) : lyricMeasure(t, style)),
+  lyricStyle: LYRIC,
+  chordStyle: CHORD,
+});
+
 function layout(text: string, s: Settings): SheetLine[] {
-  return layoutChordSheet(text, {
-    screenWidth: s.screenWidth,
-    boxWidth: boxWidth(s),
-    widthAllowance: s.widthAllowance,
-    measure: (t, style) => (style === CHORD ? chordWidth(t, s) : lyricMeasure(t, style)),
-    lyricStyle: LYRIC,
-    chordStyle: CHORD,
-  });
+  return layoutChordSheet(text, optionsOf(s));
 }
 
 /** Each line is an unbroken run of the shown lyric; only white space lies between runs. */
@@ -184,6 +186,37 @@ describe('layout of random texts', () => {
         }
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('lays a line out again after an edit exactly as afresh', () => {
+    // One source line, as the composer's whole text is, and a few edits typed one after another.
+    const line = texts.map((t) => t.replaceAll('\n', ' '));
+    const edit = fc.record({
+      at: fc.double({ min: 0, max: 1, noNaN: true }),
+      remove: fc.integer({ min: 0, max: 12 }),
+      insert: fc
+        .oneof(pieces, fc.constantFrom('a', ' ', 'la ', ''))
+        .map((t) => t.replaceAll('\n', ' ')),
+    });
+    fc.assert(
+      fc.property(
+        line,
+        fc.array(edit, { minLength: 1, maxLength: 6 }),
+        settings,
+        (start, edits, s) => {
+          const options = optionsOf(s);
+          let laid = layoutSourceLine(start, options);
+          let text = start;
+          for (const { at, remove, insert } of edits) {
+            const i = Math.floor(at * text.length);
+            text = text.slice(0, i) + insert + text.slice(i + remove);
+            laid = layoutSourceLine(text, options, laid);
+            expect(laid.lines).toEqual(layoutChordSheet(text, options));
+          }
+        },
+      ),
+      { numRuns: 600 },
     );
   });
 });

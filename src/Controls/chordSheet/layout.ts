@@ -104,15 +104,21 @@ const TAB_AS_SPACES = '    ';
  */
 const LONG_WORD = 256;
 
-type Unit =
+/**
+ * `from` is where the unit starts in its source line (exact only in a line without escapes,
+ * which is the only kind laid out again from the middle; see `layoutSourceLine`).
+ */
+type Unit = { from: number } &
   /**
    * A word or a run of white space outside chord marks. `width` is set on a piece cut out of a
    * run without spaces: the sum of its characters' widths, as the cut found it.
    */
-  | { kind: 'text'; text: string; space: boolean; width?: number }
-  | { kind: 'mark'; name: string }
-  /** An unclosed "[" and everything after it. */
-  | { kind: 'hidden'; text: string };
+  (
+    | { kind: 'text'; text: string; space: boolean; width?: number }
+    | { kind: 'mark'; name: string }
+    /** An unclosed "[" and everything after it. */
+    | { kind: 'hidden'; text: string }
+  );
 
 const OTHER_SPACE = /\s/;
 
@@ -122,28 +128,38 @@ function isSpace(code: number): boolean {
   return OTHER_SPACE.test(String.fromCharCode(code));
 }
 
-/** Calls `each` for every word and every run of white space in line[from, to). */
+/** Calls `each` for every word and every run of white space in line[from, to), with its start. */
 function forEachPiece(
   line: string,
   from: number,
   to: number,
-  each: (text: string, space: boolean) => void,
+  each: (text: string, space: boolean, at: number) => void,
 ): void {
   let start = from;
   while (start < to) {
     const space = isSpace(line.charCodeAt(start));
     let end = start + 1;
     while (end < to && isSpace(line.charCodeAt(end)) === space) end++;
-    each(line.slice(start, end), space);
+    each(line.slice(start, end), space, start);
     start = end;
   }
 }
 
-/** Splits one line (source or display) into its words, spaces and chord marks. */
-function tokenize(line: string): Unit[] {
+/**
+ * Splits one line (source or display) into its words, spaces and chord marks; `offset` is where
+ * `line` starts in its source line.
+ */
+function tokenize(line: string, offset = 0): Unit[] {
   const units: Unit[] = [];
-  const pushText = (text: string, space: boolean) => {
-    units.push({ kind: 'text', text: space ? text.replace(TAB, TAB_AS_SPACES) : text, space });
+  /** Where the plain text collected since the last mark starts. */
+  let runFrom = offset;
+  const pushText = (text: string, space: boolean, at: number) => {
+    units.push({
+      kind: 'text',
+      text: space ? text.replace(TAB, TAB_AS_SPACES) : text,
+      space,
+      from: runFrom + at,
+    });
   };
   /** Plain text collected since the last mark: slices of `line`, escapes resolved. */
   let run = '';
@@ -166,17 +182,18 @@ function tokenize(line: string): Unit[] {
       }
     } else if (c === CLOSE) {
       const name = (run + line.slice(from, i)).replace(TAB, TAB_AS_SPACES);
-      units.push({ kind: 'mark', name });
+      units.push({ kind: 'mark', name, from: offset + open });
       open = -1;
       run = '';
       from = i + 1;
+      runFrom = offset + from;
     } else if (c === OPEN) {
       // A further "[" inside a name is no part of it.
       run += line.slice(from, i);
       from = i + 1;
     }
   }
-  if (open >= 0) units.push({ kind: 'hidden', text: line.slice(open) });
+  if (open >= 0) units.push({ kind: 'hidden', text: line.slice(open), from: offset + open });
   else {
     run += line.slice(from);
     forEachPiece(run, 0, run.length, pushText);
@@ -321,15 +338,20 @@ function wordWidth(l: Layout, word: string, limit: number): number {
  * the screen. Stops measuring once it is not: the composer's whole text is one long line.
  */
 function rawFits(l: Layout, units: readonly Unit[]): boolean {
+  return rawFitsWithin(l, units, l.screenWidth);
+}
+
+/** Whether the units as typed, brackets included, in the lyric style, are narrower than `limit`. */
+function rawFitsWithin(l: Layout, units: readonly Unit[], limit: number): boolean {
   let w = 0;
-  const add = (piece: string) => (w += wordWidth(l, piece, l.screenWidth - w));
+  const add = (piece: string) => (w += wordWidth(l, piece, limit - w));
   for (const u of units) {
     if (u.kind === 'text') add(u.text);
     else if (u.kind === 'mark') w += l.lyricWidth('[') + l.lyricWidth(u.name) + l.lyricWidth(']');
     else forEachPiece(u.text, 0, u.text.length, add);
-    if (w >= l.screenWidth) return false;
+    if (w >= limit) return false;
   }
-  return w < l.screenWidth;
+  return w < limit;
 }
 
 /** Reads and places one display line given as units, trimming white space at both ends. */
@@ -385,19 +407,40 @@ function fittingPrefix(l: Layout, word: string, base: number): { n: number; widt
   return { n, width: sum - base };
 }
 
-/** Cuts the units of a source line that does not fit into display lines. */
-function cut(l: Layout, units: Unit[]): Unit[][] {
+/** The display pieces of a cut, each with where it starts in the source line. */
+interface Cut {
+  pieces: Unit[][];
+  starts: number[];
+  /** Set when `resync` stopped the cut: the remaining pieces are the earlier layout's from here. */
+  resumed: number | null;
+}
+
+/**
+ * Cuts the units of a source line that does not fit into display lines. `units` may start in
+ * the middle of the line, at a piece's start (`earlier`: pieces come before them). At each new
+ * piece's start `resync` may say that the rest is as an earlier layout had it (its piece index),
+ * and the cut stops there.
+ */
+function cut(
+  l: Layout,
+  units: Unit[],
+  earlier = false,
+  resync?: (from: number) => number | null,
+): Cut {
   const pieces: Unit[][] = [];
+  const starts: number[] = [];
   let pieceStart = 0;
   let b = new LineBuilder();
   /** The last space outside marks with something before it in this piece (a unit index). */
   let lastSpace = -1;
   /** The unit that started the current piece's kept content. */
   let firstUnit = -1;
+  let checked = 0;
 
   /** Ends the piece before unit `end`; the next one starts at `next`. */
   const endPiece = (end: number, next: number) => {
     pieces.push(units.slice(pieceStart, end));
+    starts.push(units[pieceStart]?.from ?? 0);
     pieceStart = next;
     b = new LineBuilder();
     lastSpace = -1;
@@ -408,6 +451,11 @@ function cut(l: Layout, units: Unit[]): Unit[][] {
   let i = 0;
   while (i < units.length) {
     const u = units[i]!;
+    if (resync && i === pieceStart && i !== checked) {
+      checked = i;
+      const resumed = resync(u.from);
+      if (resumed !== null) return { pieces, starts, resumed };
+    }
     if (u.kind === 'hidden') break;
 
     if (u.kind === 'mark') {
@@ -477,33 +525,122 @@ function cut(l: Layout, units: Unit[]): Unit[][] {
       text: headText,
       space: false,
       width: fitting > 0 ? fittingWidth : l.lyricWidth(headText),
+      from: u.from,
     };
     units[i] = head;
     endPiece(i + 1, i);
-    units[i] = { kind: 'text', text: u.text.slice(take), space: false };
+    units[i] = { kind: 'text', text: u.text.slice(take), space: false, from: u.from + take };
   }
 
   const rest = units.slice(pieceStart);
-  if (pieces.length === 0 || rest.some((u) => !(u.kind === 'text' && u.space))) {
+  if ((pieces.length === 0 && !earlier) || rest.some((u) => !(u.kind === 'text' && u.space))) {
     pieces.push(rest);
+    starts.push(rest[0]?.from ?? units[units.length - 1]?.from ?? 0);
   }
-  return pieces;
+  return { pieces, starts, resumed: null };
+}
+
+/**
+ * One source line laid out: its display lines and, for a line that was cut, where in the line
+ * each display line's piece starts (null for a line that fits whole, or holds an escape, and so
+ * is always laid out afresh).
+ */
+export interface LaidSourceLine {
+  source: string;
+  lines: SheetLine[];
+  starts: number[] | null;
 }
 
 /** Lays out chord-sheet text into display lines for a screen `screenWidth` wide. */
 export function layoutChordSheet(text: string, options: LayoutOptions): SheetLine[] {
   const l = makeLayout(options);
   const lines: SheetLine[] = [];
-  for (const source of text.split('\n')) {
-    const units = tokenize(source);
-    if (rawFits(l, units)) {
-      const placed = place(l, units);
-      if (placed.chordEnd <= l.rowLimit) {
-        lines.push(placed.line);
-        continue;
-      }
-    }
-    for (const piece of cut(l, units)) lines.push(place(l, piece).line);
-  }
+  for (const source of text.split('\n')) lines.push(...layoutLine(l, source).lines);
   return lines;
+}
+
+/**
+ * Lays out one source line (no "\n") as `layoutChordSheet` would. Given the same line's layout
+ * before an edit (same options), only the part the edit can change is laid out again:
+ * 1. the display lines before the one that holds the first changed character are kept, all but
+ *    the last of them: a piece's end is decided by the first unit that does not fit, which lies
+ *    in the next piece, so a kept piece's end was decided before the edit;
+ * 2. the line is cut again from the start of the first piece not kept, with nothing carried over
+ *    (a piece's cut depends only on the text from its start);
+ * 3. once a new piece starts after the edit, where a piece of the earlier layout started (the
+ *    edit's length added), the rest of the earlier layout is taken as it was.
+ * A line holding an escape, or one that fits (or might fit) whole, is laid out afresh.
+ */
+export function layoutSourceLine(
+  source: string,
+  options: LayoutOptions,
+  before?: LaidSourceLine,
+): LaidSourceLine {
+  return layoutLine(makeLayout(options), source, before);
+}
+
+/** Raw widths of a kept prefix this much over the screen prove the whole line does not fit. */
+const FIT_MARGIN = 8;
+/** How much of a line's start is read to decide that (a few screens' worth of text). */
+const FIT_PROBE = 400;
+
+function layoutLine(l: Layout, source: string, before?: LaidSourceLine): LaidSourceLine {
+  const resumable = !source.includes('\\');
+  const again = resumable && before?.starts ? resumeAt(source, before) : null;
+  if (again && again.keep > 0) {
+    const from = before!.starts![again.keep]!;
+    const probe = tokenize(source.slice(0, Math.min(FIT_PROBE, from)));
+    // The probe may end inside a mark, measured then as text: the margin covers that.
+    if (!rawFitsWithin(l, probe, l.screenWidth + FIT_MARGIN)) {
+      const delta = source.length - before!.source.length;
+      const oldStart = new Map(before!.starts!.map((start, k) => [start, k]));
+      const result = cut(l, tokenize(source.slice(from), from), true, (start) => {
+        if (start < again.editEnd) return null;
+        const k = oldStart.get(start - delta);
+        return k !== undefined && k > again.keep ? k : null;
+      });
+      const lines = before!.lines.slice(0, again.keep);
+      const starts = before!.starts!.slice(0, again.keep);
+      for (const piece of result.pieces) lines.push(place(l, piece).line);
+      starts.push(...result.starts);
+      if (result.resumed !== null) {
+        lines.push(...before!.lines.slice(result.resumed));
+        starts.push(...before!.starts!.slice(result.resumed).map((start) => start + delta));
+      }
+      return { source, lines, starts };
+    }
+  }
+  const units = tokenize(source);
+  if (rawFits(l, units)) {
+    const placed = place(l, units);
+    if (placed.chordEnd <= l.rowLimit) return { source, lines: [placed.line], starts: null };
+  }
+  const result = cut(l, units);
+  return {
+    source,
+    lines: result.pieces.map((piece) => place(l, piece).line),
+    starts: resumable ? result.starts : null,
+  };
+}
+
+/**
+ * Where laying out `source` again can start, after `before` was laid out: `keep` display lines
+ * stay as they were; `editEnd` is where the changed part of `source` ends.
+ */
+function resumeAt(source: string, before: LaidSourceLine): { keep: number; editEnd: number } {
+  const old = before.source;
+  const shorter = Math.min(old.length, source.length);
+  let prefix = 0;
+  while (prefix < shorter && old.charCodeAt(prefix) === source.charCodeAt(prefix)) prefix++;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    old.charCodeAt(old.length - 1 - suffix) === source.charCodeAt(source.length - 1 - suffix)
+  )
+    suffix++;
+  const starts = before.starts!;
+  // The piece holding the first changed character, and one before it, are laid out again.
+  let holding = 0;
+  while (holding + 1 < starts.length && starts[holding + 1]! <= prefix) holding++;
+  return { keep: Math.max(0, holding - 1), editEnd: source.length - suffix };
 }

@@ -1,42 +1,61 @@
-import { layoutChordSheet, type LayoutOptions, type SheetLine } from './layout';
+import {
+  layoutSourceLine,
+  type LaidSourceLine,
+  type LayoutOptions,
+  type SheetLine,
+} from './layout';
 
 /**
  * Lays out chord-sheet text as `layoutChordSheet` does, reusing what the previous call with the
  * same options laid out:
  * - a source line seen before is not laid out again (source lines are laid out independently);
+ * - a source line changed in place (the text has as many source lines as before, and this one
+ *   differs from the one at its place) is laid out again only from a little before the edit on,
+ *   and only until its cut meets the earlier one again (`layoutSourceLine`). This matters most in
+ *   the composer, whose whole text is one source line;
  * - a display line equal to one of the previous result is returned as that very object, so the
- *   view can skip drawing it again. This matters most in the composer, whose whole text is one
- *   source line: a keystroke changes the cut of a few display lines and leaves the rest equal.
+ *   view can skip drawing it again.
  * Only the lines of the latest text are kept.
  */
 export function createLayoutCache(): (text: string, options: LayoutOptions) => SheetLine[] {
-  let sources = new Map<string, SheetLine[]>();
+  let sources = new Map<string, LaidSourceLine>();
+  let order: LaidSourceLine[] = [];
   let displayed = new Map<string, SheetLine>();
   let previousOptions: LayoutOptions | null = null;
   return (text, options) => {
     if (!previousOptions || !sameOptions(previousOptions, options)) {
       sources = new Map();
+      order = [];
       displayed = new Map();
     }
     previousOptions = { ...options };
-    const nextSources = new Map<string, SheetLine[]>();
+    const nextSources = new Map<string, LaidSourceLine>();
+    const nextOrder: LaidSourceLine[] = [];
     const nextDisplayed = new Map<string, SheetLine>();
     const lines: SheetLine[] = [];
-    for (const source of text.split('\n')) {
+    const split = text.split('\n');
+    const inPlace = split.length === order.length;
+    split.forEach((source, k) => {
       let laid = nextSources.get(source) ?? sources.get(source);
       if (!laid) {
-        laid = layoutChordSheet(source, options).map((line) => {
-          const key = contentKey(line);
-          return nextDisplayed.get(key) ?? displayed.get(key) ?? line;
-        });
+        const fresh = layoutSourceLine(source, options, inPlace ? order[k] : undefined);
+        laid = {
+          ...fresh,
+          lines: fresh.lines.map((line) => {
+            const key = contentKey(line);
+            return nextDisplayed.get(key) ?? displayed.get(key) ?? line;
+          }),
+        };
       }
       nextSources.set(source, laid);
-      for (const line of laid) {
+      nextOrder.push(laid);
+      for (const line of laid.lines) {
         nextDisplayed.set(contentKey(line), line);
         lines.push(line);
       }
-    }
+    });
     sources = nextSources;
+    order = nextOrder;
     displayed = nextDisplayed;
     return lines;
   };
