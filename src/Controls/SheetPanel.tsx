@@ -1,25 +1,10 @@
 import { Box } from '@mui/material';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { usePlatform } from '../platform/Platform';
 import { ChordSheet } from './chordSheet/ChordSheet';
 import { useChangeSignal, type ChangeSignal } from './watchedValue';
 
-/**
- * The white, top-rounded panel that shows a note's chord sheet on the composer and note screen.
- * It draws again only when its text or size changes, not on every rebuild of its screen.
- */
-export const SheetPanel = memo(function SheetPanel({
-  text,
-  height,
-  padding,
-  margin = 0,
-  align,
-  lineGap,
-  grow = false,
-  endSpace = 0,
-  textScale,
-}: {
-  text: string;
+interface PanelProps {
   /** The box's height; with `grow`, its least height. */
   height: number;
   padding: number;
@@ -32,9 +17,19 @@ export const SheetPanel = memo(function SheetPanel({
   endSpace?: number;
   /** Size of the sheet's text, as a multiple of its usual size. */
   textScale?: number;
+}
+
+/** The white, top-rounded box; it draws again only when its own settings change. */
+const PanelBox = memo(function PanelBox({
+  height,
+  padding,
+  margin = 0,
+  grow = false,
+  endSpace = 0,
+  children,
+}: Pick<PanelProps, 'height' | 'padding' | 'margin' | 'grow' | 'endSpace'> & {
+  children: ReactNode;
 }) {
-  const { log } = usePlatform();
-  const onChordTap = useCallback((name: string) => log.write(`pressed chord: ${name}`), [log]);
   const sx = useMemo(
     () => ({
       ...(grow ? { minHeight: height } : { height }),
@@ -51,29 +46,67 @@ export const SheetPanel = memo(function SheetPanel({
   );
   return (
     <Box data-testid="sheet-box" sx={sx}>
-      <ChordSheet
-        text={text}
-        align={align}
-        lineGap={lineGap}
-        onChordTap={onChordTap}
-        textScale={textScale}
-      />
+      {children}
     </Box>
   );
 });
 
+/** The sheet inside the panel, with the chord-tap handler every panel has. */
+function PanelSheet({
+  text,
+  align,
+  lineGap,
+  textScale,
+}: { text: string } & Pick<PanelProps, 'align' | 'lineGap' | 'textScale'>) {
+  const { log } = usePlatform();
+  const onChordTap = useCallback((name: string) => log.write(`pressed chord: ${name}`), [log]);
+  return (
+    <ChordSheet
+      text={text}
+      align={align}
+      lineGap={lineGap}
+      onChordTap={onChordTap}
+      textScale={textScale}
+    />
+  );
+}
+
+/** The sheet of a live panel: the only part drawn again after a `notify`. */
+function LiveSheet({
+  getText,
+  changes,
+  ...sheet
+}: { getText: () => string; changes: ChangeSignal } & Pick<
+  PanelProps,
+  'align' | 'lineGap' | 'textScale'
+>) {
+  useChangeSignal(changes);
+  return <PanelSheet text={getText()} {...sheet} />;
+}
+
 /**
- * A sheet panel that follows a screen's segments by itself: it draws `getText()` again after each
- * `notify` of `changes`, so a keystroke in a row redraws the sheet without its screen.
+ * The white, top-rounded panel that shows a note's chord sheet on the composer and note screen,
+ * following the screen's segments by itself: it draws `getText()` again after each `notify` of
+ * `changes`, so a keystroke in a row redraws the sheet without its screen (and without the
+ * panel's box).
  */
 export function LiveSheetPanel({
   getText,
   changes,
-  ...panel
-}: { getText: () => string; changes: ChangeSignal } & Omit<
-  Parameters<typeof SheetPanel>[0],
-  'text'
->) {
-  useChangeSignal(changes);
-  return <SheetPanel text={getText()} {...panel} />;
+  align,
+  lineGap,
+  textScale,
+  ...box
+}: { getText: () => string; changes: ChangeSignal } & PanelProps) {
+  return (
+    <PanelBox {...box}>
+      <LiveSheet
+        getText={getText}
+        changes={changes}
+        align={align}
+        lineGap={lineGap}
+        textScale={textScale}
+      />
+    </PanelBox>
+  );
 }

@@ -323,23 +323,39 @@ function useLineKeys(): (lines: readonly SheetLine[]) => string[] {
   }));
   return useCallback(
     (lines) => {
-      const previous = new Map<SheetLine, string[]>();
-      state.lines.forEach((line, i) => {
-        const keys = previous.get(line);
-        if (keys) keys.push(state.keys[i]!);
-        else previous.set(line, [state.keys[i]!]);
-      });
+      const keys: (string | undefined)[] = new Array<string | undefined>(lines.length);
       const used = new Set<string>();
-      const keys: (string | undefined)[] = lines.map((line) => {
-        const key = previous.get(line)?.shift();
-        if (key !== undefined) used.add(key);
-        return key;
+      // Most lines stay at their place: only the others are looked up among the old ones.
+      let moved = false;
+      lines.forEach((line, i) => {
+        if (state.lines[i] === line) {
+          keys[i] = state.keys[i]!;
+          used.add(keys[i]);
+        } else moved = true;
       });
-      for (let i = 0; i < keys.length; i++) {
-        if (keys[i] !== undefined) continue;
-        const there = state.keys[i];
-        keys[i] = there !== undefined && !used.has(there) ? there : String(state.next++);
-        used.add(keys[i]!);
+      if (moved) {
+        const previous = new Map<SheetLine, string[]>();
+        state.lines.forEach((line, i) => {
+          const key = state.keys[i]!;
+          if (used.has(key)) return;
+          const found = previous.get(line);
+          if (found) found.push(key);
+          else previous.set(line, [key]);
+        });
+        lines.forEach((line, i) => {
+          if (keys[i] !== undefined) return;
+          const key = previous.get(line)?.shift();
+          if (key !== undefined) {
+            keys[i] = key;
+            used.add(key);
+          }
+        });
+        for (let i = 0; i < keys.length; i++) {
+          if (keys[i] !== undefined) continue;
+          const there = state.keys[i];
+          keys[i] = there !== undefined && !used.has(there) ? there : String(state.next++);
+          used.add(keys[i]!);
+        }
       }
       state.lines = lines;
       state.keys = keys as string[];

@@ -18,45 +18,39 @@ import {
  * Only the lines of the latest text are kept.
  */
 export function createLayoutCache(): (text: string, options: LayoutOptions) => SheetLine[] {
-  let sources = new Map<string, LaidSourceLine>();
+  /** The previous text's source lines, in order. */
   let order: LaidSourceLine[] = [];
-  let displayed = new Map<string, SheetLine>();
   let previousOptions: LayoutOptions | null = null;
   return (text, options) => {
-    if (!previousOptions || !sameOptions(previousOptions, options)) {
-      sources = new Map();
-      order = [];
-      displayed = new Map();
-    }
+    if (!previousOptions || !sameOptions(previousOptions, options)) order = [];
     previousOptions = { ...options };
-    const nextSources = new Map<string, LaidSourceLine>();
-    const nextOrder: LaidSourceLine[] = [];
-    const nextDisplayed = new Map<string, SheetLine>();
-    const lines: SheetLine[] = [];
     const split = text.split('\n');
     const inPlace = split.length === order.length;
+    // Looked up only for a line not at its old place: a keystroke changes one line in place.
+    let bySource: Map<string, LaidSourceLine> | null = null;
+    let byContent: Map<string, SheetLine> | null = null;
+    const made = new Map<string, LaidSourceLine>();
+    const next: LaidSourceLine[] = [];
+    const lines: SheetLine[] = [];
     split.forEach((source, k) => {
-      let laid = nextSources.get(source) ?? sources.get(source);
+      let laid = inPlace && order[k]!.source === source ? order[k] : made.get(source);
+      if (!laid) {
+        bySource ??= new Map(order.map((line) => [line.source, line]));
+        laid = bySource.get(source);
+      }
       if (!laid) {
         const fresh = layoutSourceLine(source, options, inPlace ? order[k] : undefined);
-        laid = {
-          ...fresh,
-          lines: fresh.lines.map((line) => {
-            const key = contentKey(line);
-            return nextDisplayed.get(key) ?? displayed.get(key) ?? line;
-          }),
-        };
+        byContent ??= new Map(
+          order.flatMap((l) => l.lines.map((line) => [contentKey(line), line])),
+        );
+        const known = byContent;
+        laid = { ...fresh, lines: fresh.lines.map((line) => known.get(contentKey(line)) ?? line) };
+        made.set(source, laid);
       }
-      nextSources.set(source, laid);
-      nextOrder.push(laid);
-      for (const line of laid.lines) {
-        nextDisplayed.set(contentKey(line), line);
-        lines.push(line);
-      }
+      next.push(laid);
+      for (const line of laid.lines) lines.push(line);
     });
-    sources = nextSources;
-    order = nextOrder;
-    displayed = nextDisplayed;
+    order = next;
     return lines;
   };
 }
