@@ -90,7 +90,7 @@ function LiveSheet({
  * `changes`, so a keystroke in a row redraws the sheet without its screen (and without the
  * panel's box).
  */
-export function LiveSheetPanel({
+export function SheetPanel({
   getText,
   changes,
   align,

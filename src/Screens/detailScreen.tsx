@@ -8,7 +8,7 @@ import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields } from '../Controls/customTextField';
 import { useNotify } from '../Controls/notifier';
-import { LiveSheetPanel } from '../Controls/SheetPanel';
+import { SheetPanel } from '../Controls/SheetPanel';
 import { SongTitleField } from '../Controls/SongTitleField';
 import { composeChordSheet } from '../Models/composeChordSheet';
 import { DB, storeFailureMessage, type RemovedNote, type SavedEdit } from '../Models/DB';
@@ -395,7 +395,7 @@ export function NoteDetailsScreen({ model }: { model: MusicModel }) {
           onTextScale={textSize.setScale}
         />
         <Box ref={sheetArea}>
-          <LiveSheetPanel
+          <SheetPanel
             getText={getLyrics}
             changes={segments.changes}
             height={sheetHeight}

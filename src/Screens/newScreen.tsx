@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'reac
 import { AddSegmentButton } from '../Controls/AddSegmentButton';
 import { CustomTextFields2 } from '../Controls/customTextField2';
 import { useNotify } from '../Controls/notifier';
-import { LiveSheetPanel } from '../Controls/SheetPanel';
+import { SheetPanel } from '../Controls/SheetPanel';
 import { SongTitleField } from '../Controls/SongTitleField';
 import { useLongPress } from '../Controls/useLongPress';
 import { composeChordSheet } from '../Models/composeChordSheet';
@@ -231,7 +231,7 @@ export function NewNoteScreen() {
         <AddSegmentButton {...addPress} sx={addButtonSx} />
       </Box>
       <Box sx={gapSx} />
-      <LiveSheetPanel
+      <SheetPanel
         getText={getLyrics}
         changes={segments.changes}
         height={screen.h(25)}
