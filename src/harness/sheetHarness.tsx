@@ -3,7 +3,6 @@
 // &height=300 for a box of that many pixels (else the whole page). `window.__sheet` changes the
 // text and the text size as a screen would, and lays the current text out afresh for comparison.
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../fonts.css';
 import '../app.css';
 import {
@@ -13,10 +12,10 @@ import {
 } from '../Controls/chordSheet/ChordSheet';
 import { layoutChordSheet, type SheetLine } from '../Controls/chordSheet/layout';
 import { createCanvasMeasurer } from '../Controls/chordSheet/measure';
-import { MyApp } from '../MyApp';
 import { usePlatform } from '../platform/Platform';
 import { createRealPlatform } from '../platform/realPlatform';
 import { useScreenSize } from '../shell/ScreenSize';
+import { startApp } from '../startApp';
 
 const query = new URLSearchParams(window.location.search);
 const allowance = query.get('allowance');
@@ -75,4 +74,4 @@ function SheetHarness() {
 document.documentElement.lang = 'en-US';
 const root = document.getElementById('root');
 if (!root) throw new Error('sheet-harness.html has no #root element');
-createRoot(root).render(<MyApp platform={createRealPlatform()} initial={<SheetHarness />} />);
+startApp(root, createRealPlatform(), <SheetHarness />);
