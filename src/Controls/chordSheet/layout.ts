@@ -579,6 +579,25 @@ export function layoutSourceLine(
   return layoutLine(makeLayout(options), source, before);
 }
 
+/** How far past an edit the cut is first tried for meeting the earlier one, in UTF-16 units. */
+const RESYNC_WINDOW = 256;
+
+/**
+ * The end of the first word outside chord marks that ends at or after `at`, walking from `from`
+ * (a piece's start, outside marks): a cut of the units before it is the full line's cut as far
+ * as those units decide it. The line's length when there is none.
+ */
+function wordEndAfter(source: string, from: number, at: number): number {
+  let open = false;
+  for (let i = from; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (c === OPEN) open = true;
+    else if (c === CLOSE) open = false;
+    else if (!open && i >= at && isSpace(c)) return i;
+  }
+  return source.length;
+}
+
 /** Raw widths of a kept prefix this much over the screen prove the whole line does not fit. */
 const FIT_MARGIN = 8;
 /** How much of a line's start is read to decide that (a few screens' worth of text). */
@@ -594,11 +613,17 @@ function layoutLine(l: Layout, source: string, before?: LaidSourceLine): LaidSou
     if (!rawFitsWithin(l, probe, l.screenWidth + FIT_MARGIN)) {
       const delta = source.length - before!.source.length;
       const oldStart = new Map(before!.starts!.map((start, k) => [start, k]));
-      const result = cut(l, tokenize(source.slice(from), from), true, (start) => {
+      const resync = (start: number) => {
         if (start < again.editEnd) return null;
         const k = oldStart.get(start - delta);
         return k !== undefined && k > again.keep ? k : null;
-      });
+      };
+      // The cut meets the earlier one again soon after the edit: read only that far first.
+      const near = wordEndAfter(source, from, again.editEnd + RESYNC_WINDOW);
+      let result = cut(l, tokenize(source.slice(from, near), from), true, resync);
+      if (result.resumed === null && near < source.length) {
+        result = cut(l, tokenize(source.slice(from), from), true, resync);
+      }
       const lines = before!.lines.slice(0, again.keep);
       const starts = before!.starts!.slice(0, again.keep);
       for (const piece of result.pieces) lines.push(place(l, piece).line);
