@@ -44,10 +44,12 @@ export async function recordScreenTimes(page: Page): Promise<void> {
     const seen: Record<string, number> = {};
     (window as unknown as { __screenTimes: Record<string, number> }).__screenTimes = seen;
     new MutationObserver(() => {
+      // One time for all that one change showed.
+      const now = performance.now();
       for (const id of ['splash-animation', 'main-screen', 'note-tile']) {
         const el = document.querySelector(`[data-testid="${id}"]`);
         if (!(id in seen) && el && getComputedStyle(el).visibility === 'visible') {
-          seen[id] = performance.now();
+          seen[id] = now;
         }
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });
