@@ -247,6 +247,33 @@ describe('MainScreen buttons', () => {
     ).not.toBeNull();
   });
 
+  it('a tap on a tile found by a search opens that whole note, lyrics and chords', async () => {
+    const user = userEvent.setup();
+    const song = (title: string, lyrics: string[], tags: string[]) => ({
+      id: title,
+      title,
+      lyrics,
+      tags,
+      date: '2024-03-07 09:05:02.250',
+    });
+    openWith(
+      JSON.stringify([
+        song('Wonderwall', ['today is gonna be', 'the day'], ['Em7', 'G']),
+        song('Yesterday', ['all my troubles', 'seemed so far away'], ['F', 'Em7']),
+        song('Hey Jude', ['dont make it bad'], ['F']),
+      ]),
+    );
+    await waitFor(() => expect(tileTitles()).toEqual(['Hey Jude', 'Yesterday', 'Wonderwall']));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'y');
+    await waitFor(() => expect(tileTitles()).toEqual(['Hey Jude', 'Yesterday']));
+    await user.click(screen.getByText('Yesterday'));
+    const details = await screen.findByTestId('note-details-screen');
+    expect(within(details).getByDisplayValue('all my troubles')).toBeInTheDocument();
+    expect(within(details).getByDisplayValue('seemed so far away')).toBeInTheDocument();
+    expect(within(details).getAllByDisplayValue('Em7')).toHaveLength(1);
+    expect(within(details).queryByDisplayValue('the day')).toBeNull();
+  });
+
   it('a tap opens the note as the latest read found it, not as the list first showed it', async () => {
     const user = userEvent.setup();
     const song = (lyric: string) =>
