@@ -155,6 +155,47 @@ describe('MainScreen list', () => {
     expect(height).toBeCloseTo(matches.length * TILE_HEIGHT + slots * 844 * 0.02, 6);
   });
 
+  it('after every keystroke shows exactly the matching notes, newest first, each with its own slot and in its place', async () => {
+    const user = userEvent.setup();
+    // Tall enough that all 40 rows are drawn: every row of the list can be checked.
+    const preferences = new FakePreferences({ notes: notesText(numbered(40)) });
+    renderApp(<MainScreen />, {
+      platform: createFakePlatform({ preferences }),
+      size: { width: 390, height: 9000 },
+    });
+    const slot = 9000 * 0.02;
+    /** What the list must show for `query`: Song n stands at position 40 - n. */
+    const expected = (query: string) => {
+      let top = 0;
+      return numbered(40)
+        .map((_, i) => 40 - i)
+        .filter((n) => `song ${n}`.includes(query.toLowerCase()))
+        .map((n) => {
+          const hasSlot = (40 - n) % 6 === 0 && n !== 40;
+          const row = { title: `Song ${n}`, top, slot: hasSlot };
+          top += TILE_HEIGHT + (hasSlot ? slot : 0);
+          return row;
+        });
+    };
+    const rows = () => screen.queryAllByTestId('note-tile').map(rowOf);
+    await waitFor(() => expect(rows()).toEqual(expected('')));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    // Narrowing, widening, nothing, and back: the same drawn rows take other notes each time.
+    const steps: Array<[keys: string, query: string]> = [
+      ['S', 'S'],
+      ['ong 3', 'Song 3'],
+      ['{Backspace}', 'Song '],
+      ['2', 'Song 2'],
+      ['{Backspace}{Backspace}', 'Song'],
+      ['x', 'Songx'],
+      ['{Backspace}', 'Song'],
+    ];
+    for (const [keys, query] of steps) {
+      await user.type(field, keys);
+      await waitFor(() => expect(rows()).toEqual(expected(query)));
+    }
+  });
+
   it('shows only the latest read: a slow earlier read that finishes late is dropped', async () => {
     vi.useFakeTimers();
     const pending: Array<(text: string) => void> = [];

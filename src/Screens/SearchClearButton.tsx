@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { IconButton } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useWatched, type WatchedValue } from '../Controls/watchedValue';
 
 /**
@@ -18,9 +18,9 @@ export const SearchClearButton = memo(function SearchClearButton({
   onClear: () => void;
 }) {
   const shown = useWatched(search, (text) => text !== '');
-  // `hidden` on a plain wrapper: the button's own display rule would override it on the button.
-  return (
-    <span hidden={!shown} data-testid="search-clear">
+  // The same button element each time: showing or hiding it renders only the wrapper.
+  const button = useMemo(
+    () => (
       <IconButton
         aria-label="Clear search"
         size="small"
@@ -30,6 +30,13 @@ export const SearchClearButton = memo(function SearchClearButton({
       >
         <CloseIcon sx={{ fontSize: 18 }} />
       </IconButton>
+    ),
+    [onClear],
+  );
+  // `hidden` on a plain wrapper: the button's own display rule would override it on the button.
+  return (
+    <span hidden={!shown} data-testid="search-clear">
+      {button}
     </span>
   );
 });
