@@ -152,7 +152,7 @@ export const NoteList = memo(function NoteList({
 });
 
 const BANNER_HEIGHT = 50;
-/** How far past each end of the list's view rows are drawn once it scrolls. */
+/** How far past each end of the list's view rows are drawn, so a fling shows no empty space. */
 const OVERSCAN_PX = 200;
 const NONE_MEASURED: ReadonlyMap<number, number> = new Map();
 
@@ -186,44 +186,29 @@ const NoteRows = memo(function NoteRows({
     () => rowTops(rows.shown, { tile: TILE_HEIGHT, slot }, heights),
     [rows.shown, slot, heights],
   );
-  // Where the list's view stood at the last render, and how far past it rows are drawn. A list
-  // that changed (a keystroke, a read) draws only the rows in view: that is all its first frame
-  // shows, and every tile drawn costs that frame. The first scroll draws the rows around the view
-  // too, so a fling shows no empty space.
-  const [view, setView] = useState<{ top: number; over: number; tops: Float64Array | null }>({
-    top: 0,
-    over: 0,
-    tops: null,
-  });
-  const over = view.tops === tops ? view.over : 0;
-  const band = rowsInBand(tops, view.top - over, view.top + height + over);
+  const [scrollTop, setScrollTop] = useState(0);
+  const band = rowsInBand(tops, scrollTop - OVERSCAN_PX, scrollTop + height + OVERSCAN_PX);
 
   // Scrolling renders only when another row comes into the band.
-  const latest = useRef({ tops, band, over });
+  const latest = useRef({ tops, band });
   useLayoutEffect(() => {
-    latest.current = { tops, band, over };
+    latest.current = { tops, band };
   });
-  const follow = useCallback(
-    (scrolling: boolean) => {
-      const element = scrollRef.current;
-      if (!element) return;
-      const top = element.scrollTop;
-      const now = latest.current;
-      const nextOver = scrolling ? OVERSCAN_PX : now.over;
-      const next = rowsInBand(now.tops, top - nextOver, top + height + nextOver);
-      if (next.first !== now.band.first || next.end !== now.band.end)
-        setView({ top, over: nextOver, tops: now.tops });
-    },
-    [scrollRef, height],
-  );
+  const follow = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const top = element.scrollTop;
+    const now = latest.current;
+    const next = rowsInBand(now.tops, top - OVERSCAN_PX, top + height + OVERSCAN_PX);
+    if (next.first !== now.band.first || next.end !== now.band.end) setScrollTop(top);
+  }, [scrollRef, height]);
   useEffect(() => {
     const element = scrollRef.current;
-    const onScroll = () => follow(true);
-    element?.addEventListener('scroll', onScroll, { passive: true });
-    return () => element?.removeEventListener('scroll', onScroll);
+    element?.addEventListener('scroll', follow, { passive: true });
+    return () => element?.removeEventListener('scroll', follow);
   }, [scrollRef, follow]);
   // A search that shortens the list pulls the scroll position back before the frame is painted.
-  useLayoutEffect(() => follow(false), [follow, tops]);
+  useLayoutEffect(follow, [follow, tops]);
 
   // Rows drawn at another height than computed give it to the next pass, before the paint.
   const listRef = useRef<HTMLDivElement>(null);
