@@ -1,6 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
-import { DB } from './Models/DB';
 import { NotifierProvider } from './Controls/notifier';
 import { Navigator } from './shell/Navigator';
 import { PlatformProvider, type Platform } from './platform/Platform';
@@ -23,8 +22,6 @@ export function MyApp({
   /** The first screen on the stack. */
   initial?: React.ReactElement;
 }) {
-  // During render, not in an effect: child effects run first, and screens read the store in theirs.
-  DB.setDefaultPreferences(platform.preferences);
   const frame = useRef<HTMLElement | null>(null);
   if (!frame.current && typeof document !== 'undefined') {
     frame.current = document.getElementById('root');

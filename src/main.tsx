@@ -1,8 +1,7 @@
-import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import './app.css';
-import { MyApp } from './MyApp';
 import { createRealPlatform } from './platform/realPlatform';
+import { startApp } from './startApp';
 
 /**
  * The process entry: wires the real platform and starts the app. No StrictMode: a screen's
@@ -14,7 +13,7 @@ function main(): void {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(<MyApp platform={createRealPlatform()} />);
+  startApp(root, createRealPlatform());
 }
 
 main();

@@ -16,7 +16,7 @@ import { useWatched, type WatchedValue } from '../Controls/watchedValue';
 import { DB, StoreError, type NoteHeading, type NoteListing } from '../Models/DB';
 import type { AdsService, BannerAd } from '../platform/ads/types';
 import { usePlatform } from '../platform/Platform';
-import { useNavigator } from '../shell/Navigator';
+import { useIsTopScreen, useNavigator } from '../shell/Navigator';
 import { EmptyList } from './EmptyList';
 import { LazyNoteDetailsScreen } from './lazyScreens';
 import { rowsInBand, rowTops } from './listWindow';
@@ -337,6 +337,7 @@ function SlotBanner({
   useEffect(() => {
     setRequested(banners.obtain(position));
   }, [banners, position]);
+  const onTopScreen = useIsTopScreen();
   const ad = banners.peek(position);
-  return ad ? <BannerView ad={ad} /> : null;
+  return ad ? <BannerView ad={ad} onTopScreen={onTopScreen} /> : null;
 }

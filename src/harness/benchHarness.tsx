@@ -5,7 +5,6 @@
 //   ?screen=details&lines=N  the note screen over a note of N lines
 //   ?screen=none             nothing drawn; only the helpers
 import { ChordProParser, HtmlDivFormatter } from 'chordsheetjs';
-import { createRoot } from 'react-dom/client';
 import '../fonts.css';
 import '../app.css';
 import {
@@ -17,12 +16,12 @@ import { layoutChordSheet } from '../Controls/chordSheet/layout';
 import { createCanvasMeasurer, fontShorthand } from '../Controls/chordSheet/measure';
 import { DB, decodeNotes } from '../Models/DB';
 import { MusicModel } from '../Models/musicModel';
-import { MyApp } from '../MyApp';
 import { capacitorPreferences } from '../platform/preferences/native';
 import { createRealPlatform } from '../platform/realPlatform';
 import { NoteDetailsScreen } from '../Screens/detailScreen';
 import { MainScreen } from '../Screens/MainScreen';
 import { NewNoteScreen } from '../Screens/newScreen';
+import { startApp } from '../startApp';
 import { longSongSegments, longSongText, random, segment, syntheticNotes } from './benchData';
 import { longLyric } from './longLyricBench';
 
@@ -161,5 +160,5 @@ document.documentElement.lang = 'en-US';
 const root = document.getElementById('root');
 if (!root) throw new Error('bench-harness.html has no #root element');
 const screen = home();
-if (screen) createRoot(root).render(<MyApp platform={createRealPlatform()} initial={screen} />);
+if (screen) startApp(root, createRealPlatform(), screen);
 void fontsReady().then(() => (window.__bench.ready = true));

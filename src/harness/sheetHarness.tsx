@@ -1,12 +1,11 @@
 // A browser-test page (built only for browser tests): one ChordSheet inside the app's providers,
 // with its settings from the query: ?text=...&align=start|center&gap=2&allowance=154.
-import { createRoot } from 'react-dom/client';
 import '../fonts.css';
 import '../app.css';
 import { ChordSheet } from '../Controls/chordSheet/ChordSheet';
-import { MyApp } from '../MyApp';
 import { usePlatform } from '../platform/Platform';
 import { createRealPlatform } from '../platform/realPlatform';
+import { startApp } from '../startApp';
 
 const query = new URLSearchParams(window.location.search);
 const allowance = query.get('allowance');
@@ -29,4 +28,4 @@ function SheetHarness() {
 document.documentElement.lang = 'en-US';
 const root = document.getElementById('root');
 if (!root) throw new Error('sheet-harness.html has no #root element');
-createRoot(root).render(<MyApp platform={createRealPlatform()} initial={<SheetHarness />} />);
+startApp(root, createRealPlatform(), <SheetHarness />);

@@ -82,7 +82,7 @@ describe('simulated ads on screen', () => {
   it('draws the banner as a labelled test ad only while it is loaded', async () => {
     const ads = createSimulatedAds();
     const ad = ads.createBanner(recordingListener().listener, { forView: true });
-    render(<ads.BannerView ad={ad} />);
+    render(<ads.BannerView ad={ad} onTopScreen />);
     act(() => ad.load());
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(screen.queryByRole('img', { name: 'Test ad' })).toBeNull();

@@ -90,7 +90,7 @@ describe('a banner in a view', () => {
     });
     const h = heard();
     const ad = ads.createBanner(h.listener, { forView: true });
-    const view = render(<ads.BannerView ad={ad} />);
+    const view = render(<ads.BannerView ad={ad} onTopScreen />);
     const box = view.container.querySelector<HTMLElement>('[data-ad-slot]')!;
     let top = 300;
     vi.spyOn(box, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, top, 390, 50));
@@ -147,6 +147,21 @@ describe('a banner in a view', () => {
     await moveTo(900); // below the screen
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(p.calls).toEqual(['hideBanner']);
+  });
+
+  it('hides while another screen lies over its screen, and resumes when that screen goes', async () => {
+    const { p, ads, ad, view } = setup();
+    act(() => ad.load());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    p.fire('bannerAdLoaded');
+    p.calls.length = 0;
+
+    view.rerender(<ads.BannerView ad={ad} onTopScreen={false} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(p.calls).toEqual(['hideBanner']);
+    view.rerender(<ads.BannerView ad={ad} onTopScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(p.calls).toEqual(['hideBanner', 'resumeBanner']);
   });
 
   it('asks for a new banner at a new place only 30 s after the last request', async () => {

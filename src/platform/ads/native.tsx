@@ -4,7 +4,6 @@ import {
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 import { useEffect, useRef } from 'react';
-import { useIsTopScreen } from '../../shell/Navigator';
 import { NO_CONSENT, toAdLoadError, type AdMobApi } from './admobApi';
 import { BannerHandle } from './bannerHandle';
 import type { AdUnitIds } from './config';
@@ -88,8 +87,7 @@ export function createAdmobAds({
   });
   const interstitials = new InterstitialPool(plugin, ids.interstitial, start);
 
-  function BannerView({ ad }: { ad: BannerAd }) {
-    const isTop = useIsTopScreen();
+  function BannerView({ ad, onTopScreen: isTop }: { ad: BannerAd; onTopScreen: boolean }) {
     const box = useRef<HTMLDivElement>(null);
     const view = useRef<SlotView | null>(null);
     useEffect(() => {

@@ -84,8 +84,10 @@ export interface AdsService {
   /**
    * Shows a banner made with `forView: true`, centred in a box as wide as its parent and 50 high.
    * The box stays empty until the banner has loaded, and after it failed or was disposed.
+   * `onTopScreen` is false while another screen lies over the view's screen: a native banner,
+   * drawn over the page, must then be hidden.
    */
-  BannerView: ComponentType<{ ad: BannerAd }>;
+  BannerView: ComponentType<{ ad: BannerAd; onTopScreen: boolean }>;
   /** The user's ad consent, asked before the first ad request where the platform needs it. */
   consent: AdsConsent;
 }

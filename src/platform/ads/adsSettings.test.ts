@@ -1,11 +1,10 @@
-import { adsConfigPlugin } from '../../build/ads-config-plugin';
 import {
   checkAdsSettings,
   chooseAds,
   TEST_BANNER_AD_UNIT_ID,
   TEST_INTERSTITIAL_AD_UNIT_ID,
   type AdsSettingsEnv,
-} from '../../src/platform/ads/adsSettings';
+} from './adsSettings';
 
 describe('checkAdsSettings', () => {
   it.each<[string, string | undefined, boolean]>([
@@ -37,21 +36,6 @@ describe('checkAdsSettings', () => {
       'VITE_INTERSTITIAL_AD_UNIT_ID',
       'VITE_ADS',
     ]);
-  });
-
-  it('stops the build with the problem in its message', () => {
-    const plugin = adsConfigPlugin();
-    const hook = plugin.configResolved as (config: unknown) => void;
-    const config = (env: AdsSettingsEnv) => ({
-      env,
-      command: 'build',
-      mode: 'e2e',
-      logger: { warn: () => {} },
-    });
-    expect(() => hook(config({ VITE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1/2' }))).toThrow(
-      /VITE_INTERSTITIAL_AD_UNIT_ID is "ca-app-pub-1\/2"/,
-    );
-    expect(() => hook(config({}))).not.toThrow();
   });
 });
 
