@@ -449,9 +449,7 @@ describe('DB keeps every song', () => {
     const listing = await db.listing;
     const future = await db.future;
     expect(listing.unreadable).toBe(2);
-    expect(listing.headings).toEqual(
-      future.map(({ id, title, date }) => ({ id, title, date })),
-    );
+    expect(listing.headings).toEqual(future.map(({ id, title, date }) => ({ id, title, date })));
     expect(listing.headings.map((h) => h.id)).toEqual(['1', '1-2', '3']);
     future.forEach((note, i) => expect(listing.record(i).json).toEqual(note.json));
     // A record is fresh each time: an edit of one opened note reaches no later read.
