@@ -56,10 +56,10 @@ export function MainScreen() {
   // list, not the whole screen around them.
   const [search] = useState(() => new WatchedValue(''));
   const [generation, setGeneration] = useState(0);
-  const screenAds = useScreenAds();
-  // Mounted under the splash, the screen waits to be seen before it places banners, asks for
-  // the tracking status or offers an update.
+  // Mounted under the splash, the screen waits to be seen before it asks for its ads, places
+  // banners, asks for the tracking status or offers an update.
   const shown = useScreenShown();
+  const screenAds = useScreenAds(shown);
   const [slotBannerLoaded, setSlotBannerLoaded] = useState(false);
   // Both parts only ever turn on, so once ready the slots stay ready for this screen.
   const bannerReady = shown && (screenAds.firstBannerLoaded || slotBannerLoaded);
@@ -108,10 +108,12 @@ export function MainScreen() {
   }, [ads, log, shown]);
 
   useEffect(() => {
-    // Once the list is up, so the other screens' code never competes with its first paint.
+    // Once the list is up and seen, so the other screens' code never competes with its first
+    // paint, nor with the splash animation while the list waits beneath it.
+    if (!shown) return;
     const timer = window.setTimeout(preloadScreens, PRELOAD_AFTER_MS);
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   const reread = useCallback(() => setGeneration((g) => g + 1), []);
 

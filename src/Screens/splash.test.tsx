@@ -58,15 +58,17 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-animation')).toBeVisible();
   });
 
-  it('keeps the waiting list from asking, placing or offering anything until it is shown', async () => {
+  it('keeps the waiting list from requesting ads, asking, placing or offering anything until it is shown', async () => {
     const { platform } = renderApp(<SplashScreen />);
     await advance(2799);
+    expect(platform.ads.banners).toHaveLength(0);
     expect(platform.ads.trackingCalls).toBe(0);
     expect(platform.appUpdates.started).toBe(0);
     await advance(1);
     await act(async () => {
       await vi.advanceTimersToNextFrame();
     });
+    expect(platform.ads.banners.length).toBeGreaterThanOrEqual(2);
     expect(platform.ads.trackingCalls).toBe(1);
     expect(platform.appUpdates.started).toBe(1);
   });
