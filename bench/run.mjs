@@ -20,11 +20,12 @@ import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPEEDS = [1, 4];
+// The floor goes first: the search figure's budget at normal speed is read against it.
 const ALL = [
+  'floor',
   'search',
   'composer',
   'notescreen',
-  'floor',
   'memory',
   'layout',
   'longlyric',
@@ -143,11 +144,14 @@ async function searchFigure(rate) {
     });
     const listChanged = new Set(steps.map((s) => `${s.matched}:${s.listHeightPx}`)).size > 1;
 
-    const limit = count === 4000 ? (rate === 1 ? 2 : 16) : null;
+    // At 4x a frame; at 1x twice the bare input's p95 in this very run.
+    const floor = floorSearchP95.get(rate);
+    const limit =
+      count !== 4000 ? null : rate === 1 ? (floor === undefined ? null : 2 * floor) : 16.7;
     report(
       `search keystroke → list painted, ${count} notes, ${rate}x`,
       keystrokeValue(t),
-      limit === null ? 'report' : `≤ ${limit} ms p95`,
+      limit === null ? 'report' : `≤ ${ms(limit)} p95${rate === 1 ? ' (2x the floor)' : ''}`,
       limit === null ? null : p95(t.work) <= limit && listChanged && traceComplete(t),
       {
         notes: count,
@@ -321,6 +325,9 @@ async function memoryFigure(rate) {
   }
 }
 
+/** The floor's p95 for the search keys, by CPU rate, for the search figure's budget. */
+const floorSearchP95 = new Map();
+
 /**
  * The browser's own cost of a keystroke: a bare input on an empty page, typed with the search
  * keys and with the composer's, timed the same way as the figures above.
@@ -346,6 +353,7 @@ async function floorFigure(rate) {
   await settle(page);
   const composer = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   await context.close();
+  if (traceComplete(search)) floorSearchP95.set(rate, p95(search.work));
   report(
     `browser's floor: keystroke → frame in a bare <input> on an empty page, ${rate}x`,
     `search keys p95 ${ms(p95(search.work))} (p50 ${ms(p50(search.work))}); composer keys p95 ${ms(p95(composer.work))} (p50 ${ms(p50(composer.work))})`,
@@ -672,8 +680,11 @@ async function loadFigure(rate) {
 }
 
 /**
- * Start-up with 1,000 stored notes: when the splash hands over to the list (after navigation),
- * and how long after that the list's first tile is in the page, frame by frame.
+ * Start-up with 1,000 stored notes: when the splash hands over to the list (the first frame in
+ * which the list's screen is visible, after navigation), how long after that the list's first
+ * tile is visible, frame by frame, and how long the frame that shows it takes (to the next frame).
+ * The list may be in the page before it is shown (mounted under the splash), so both count from
+ * when they are visible.
  */
 async function startupFigure(rate) {
   const notes = Array.from({ length: 1000 }, (_, i) => ({
@@ -686,42 +697,52 @@ async function startupFigure(rate) {
   const stored = JSON.stringify(notes);
   const handover = [];
   const firstTile = [];
+  const tileFrame = [];
   const errorsSeen = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     const page = await context.newPage();
     page.on('pageerror', (error) => errorsSeen.push(String(error)));
     await page.addInitScript((text) => {
       localStorage.setItem('CapacitorStorage.notes', text);
-      // Polled every frame from the page's start: when the list's screen and its first tile appear.
-      window.__startup = { main: null, tile: null };
-      const check = () => {
+      // Polled every frame from the page's start: when the list's screen and its first tile are
+      // first visible, and the frame after that.
+      window.__startup = { main: null, tile: null, next: null };
+      const visible = (id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el !== null && getComputedStyle(el).visibility === 'visible';
+      };
+      const check = (now) => {
         const s = window.__startup;
-        if (s.main === null && document.querySelector('[data-testid="main-screen"]'))
-          s.main = performance.now();
-        if (s.tile === null && document.querySelector('[data-testid="note-tile"]'))
-          s.tile = performance.now();
-        if (s.tile === null) requestAnimationFrame(check);
+        if (s.tile !== null) {
+          s.next = now;
+          return;
+        }
+        if (s.main === null && visible('main-screen')) s.main = now;
+        if (s.tile === null && visible('note-tile')) s.tile = now;
+        requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     }, stored);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${baseUrl}index.html`);
-    await page.waitForFunction(() => window.__startup?.tile !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__startup?.next !== null, null, { timeout: 30_000 });
     const s = await page.evaluate(() => window.__startup);
     handover.push(s.main);
     firstTile.push(s.tile - s.main);
+    tileFrame.push(s.next - s.tile);
     await context.close();
   }
   report(
     `start-up: list's first tile after the splash hands over, 1000 notes, ${rate}x`,
-    `p50 ${ms(p50(firstTile))} after the hand-over (hand-over p50 ${ms(p50(handover))} after navigation)`,
+    `p50 ${ms(p50(firstTile))} after the hand-over, its frame ${ms(p50(tileFrame))} (hand-over p50 ${ms(p50(handover))} after navigation)`,
     '≤ one frame (16.7 ms)',
     p50(firstTile) <= 16.7,
     {
       rate,
       firstTileAfterHandoverMs: summary(firstTile),
+      tileFrameMs: summary(tileFrame),
       handoverMs: summary(handover),
       errors: errorsSeen,
     },

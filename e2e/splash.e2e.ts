@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, withBrowser } from './support/browser';
 import { waitForMainScreen } from './support/screens';
+import { numberedNotes } from './support/notes';
 import { recordScreenTimes, screenTimes, SplashPage } from './support/splash';
 
 const browser = withBrowser();
@@ -57,14 +58,19 @@ describe('splash', () => {
     await context.close();
   });
 
-  it('opens the note list about 2.8 s after the page starts', async () => {
-    const { page, context } = await openApp(browser, { beforeLoad: recordScreenTimes });
+  it('opens the note list about 2.8 s after the page starts, its first tile already drawn', async () => {
+    const { page, context } = await openApp(browser, {
+      beforeLoad: recordScreenTimes,
+      preferences: { notes: numberedNotes(300) },
+    });
     await waitForMainScreen(page);
     const times = await screenTimes(page);
     // Counted from the page's start (performance.now() is 0 there), not from the splash's render.
     expect(times['splash-animation']!).toBeLessThan(times['main-screen']!);
     expect(times['main-screen']!).toBeGreaterThanOrEqual(2750);
     expect(times['main-screen']!).toBeLessThan(5000);
+    // The list waited under the splash: its tiles show in the very change that shows it.
+    expect(times['note-tile']).toBe(times['main-screen']);
     await context.close();
   });
 

@@ -34,20 +34,25 @@ export class SplashPage {
 }
 
 /**
- * When each screen first appeared, in the page's own clock (ms since navigation), so a test can
- * measure the splash delay without the driver's round trips. Install before the app loads.
+ * When each screen was first seen, in the page's own clock (ms since navigation), so a test can
+ * measure the splash delay without the driver's round trips. The list is mounted out of sight
+ * under the splash, so a screen counts from when it is visible, not from when it is in the page.
+ * Install before the app loads.
  */
 export async function recordScreenTimes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { __screenTimes: Record<string, number> }).__screenTimes = seen;
     new MutationObserver(() => {
-      for (const id of ['splash-animation', 'main-screen']) {
-        if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) {
-          seen[id] = performance.now();
+      // One time for all that one change showed.
+      const now = performance.now();
+      for (const id of ['splash-animation', 'main-screen', 'note-tile']) {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!(id in seen) && el && getComputedStyle(el).visibility === 'visible') {
+          seen[id] = now;
         }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
 }
 

@@ -442,6 +442,25 @@ describe('DB keeps every song', () => {
     );
   });
 
+  it('a listing over malformed entries and a repeated id: each heading and record is what future gives, and reading writes nothing', async () => {
+    const text = `[${A},7,${B},{"id":"x","lyrics":[1],"tags":[]},${C}]`;
+    const prefs = new FakePreferences({ notes: text });
+    const db = new DB(prefs);
+    const listing = await db.listing;
+    const future = await db.future;
+    expect(listing.unreadable).toBe(2);
+    expect(listing.headings).toEqual(future.map(({ id, title, date }) => ({ id, title, date })));
+    expect(listing.headings.map((h) => h.id)).toEqual(['1', '1-2', '3']);
+    future.forEach((note, i) => expect(listing.record(i).json).toEqual(note.json));
+    // A record is fresh each time: an edit of one opened note reaches no later read.
+    listing.record(2).lyrics.push('edited');
+    expect(listing.record(2).lyrics).toEqual(['li']);
+    expect((await db.future)[2]!.lyrics).toEqual(['li']);
+    expect(() => listing.record(3)).toThrow(RangeError);
+    expect(prefs.values.get('notes')).toBe(text);
+    expect(prefs.writes).toEqual([]);
+  });
+
   it('saveEdit replaces the note while it is as opened; gone or changed elsewhere, it adds a new note', async () => {
     const { prefs, db } = storeWith(note('1'), note('2'));
     const [opened] = await db.future;

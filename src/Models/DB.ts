@@ -16,7 +16,7 @@
 import type { PreferencesService } from '../platform/preferences/types';
 import { MusicModel, newId, type LocalDateTime, type MusicModelJson } from './musicModel';
 import { mergeBackup, type BackupEntry, type MergeReport } from './backup';
-import { noteJson, StoredList, unusedId } from './storedList';
+import { noteJson, readEntries, readNote, StoredList, unusedId, withId } from './storedList';
 
 export type StoreErrorReason = 'damaged' | 'unreadable' | 'write-refused' | 'not-found' | 'changed';
 
@@ -92,10 +92,15 @@ export function decodeNotes(text: string): MusicModel[] {
 // `listing` is that text's listing, made on the first `listing` read of it.
 let cache: { text: string; items: unknown[]; listing?: NoteListing } | null = null;
 
+/** The decoded array of `text`, parsed only when it is not the last one decoded. */
+function decoded(text: string): unknown[] {
+  if (cache?.text !== text) cache = { text, items: parseStored(text) };
+  return cache.items;
+}
+
 /** A working copy of the stored array of `text`, with fresh records. */
 function readList(text: string): StoredList {
-  if (cache?.text !== text) cache = { text, items: parseStored(text) };
-  return new StoredList(text, cache.items);
+  return new StoredList(text, decoded(text));
 }
 
 /** Forgets the decoded store, so the next read parses the stored text again. */
@@ -127,35 +132,51 @@ export interface NoteHeading {
 }
 
 /**
- * One read of the whole store for a view that shows every note but opens one at a time. The
- * records are made once per stored text and kept here, out of reach; `record` hands out a fresh
- * copy, so a screen that edits the note it opened cannot change what the next read sees.
- * Reads of an unchanged stored text give back this very object, so a view can tell at a glance
- * that nothing changed.
+ * One read of the whole store for a view that shows every note but opens one at a time. It keeps
+ * only what the list shows (id, title, date) and the decoded array it was read from, which the
+ * store's own cache holds too: a note's lyrics and chords are not copied into it. `record` makes
+ * a fresh record from the decoded entry, so a screen that edits the note it opened cannot change
+ * what the next read sees. Reads of an unchanged stored text give back this very object, so a
+ * view can tell at a glance that nothing changed.
  */
 export class NoteListing {
   /** id, title and date of every note, in stored order (oldest first). */
   readonly headings: readonly NoteHeading[];
   /** How many stored entries could not be read as notes (kept in the store as they are). */
   readonly unreadable: number;
-  private readonly records: readonly MusicModel[];
+  /** The decoded stored array; never changed, here or in the store. */
+  private readonly items: readonly unknown[];
+  /** For each heading, the place of its entry in `items`. */
+  private readonly origins: Int32Array;
 
-  constructor(records: readonly MusicModel[], unreadable = 0) {
-    this.records = records;
-    this.unreadable = unreadable;
-    this.headings = records.map(({ id, title, date }) => ({ id, title, date }));
+  constructor(items: readonly unknown[]) {
+    const notes = readEntries(items);
+    const headings: NoteHeading[] = [];
+    const origins = new Int32Array(items.length);
+    notes.forEach((note, at) => {
+      if (!note) return;
+      origins[headings.length] = at;
+      headings.push({ id: note.id, title: note.title, date: note.date });
+    });
+    this.items = items;
+    this.headings = headings;
+    this.origins = origins.slice(0, headings.length);
+    this.unreadable = items.length - headings.length;
   }
 
   get length(): number {
-    return this.records.length;
+    return this.headings.length;
   }
 
   /** A fresh record of the note at `index` in stored order, as `future` would give it. */
   record(index: number): MusicModel {
-    const kept = this.records[index];
-    if (!kept) throw new RangeError(`No stored note at ${index} of ${this.records.length}`);
-    const { id, title, date, lyrics, tags } = kept;
-    return new MusicModel({ id, title, date, lyrics: lyrics.slice(), tags: tags.slice() });
+    const heading = this.headings[index];
+    const note = heading ? readNote(this.items[this.origins[index] as number]) : null;
+    if (!heading || !note) {
+      throw new RangeError(`No stored note at ${index} of ${this.headings.length}`);
+    }
+    // A repeated id was given a derived one when the listing was made; the record keeps it.
+    return note.id === heading.id ? note : withId(note, heading.id);
   }
 }
 
@@ -211,9 +232,8 @@ export class DB {
     return this.run(async () => {
       const text = await this.readText();
       if (cache?.text === text && cache.listing) return cache.listing;
-      const list = readList(text);
-      const listing = new NoteListing(list.notes, list.unreadable);
-      // readList has left the entry for this very text in place.
+      const listing = new NoteListing(decoded(text));
+      // decoded() has left the entry for this very text in place.
       if (cache?.text === text) cache.listing = listing;
       return listing;
     });

@@ -155,6 +155,47 @@ describe('MainScreen list', () => {
     expect(height).toBeCloseTo(matches.length * TILE_HEIGHT + slots * 844 * 0.02, 6);
   });
 
+  it('after every keystroke shows exactly the matching notes, newest first, each with its own slot and in its place', async () => {
+    const user = userEvent.setup();
+    // Tall enough that all 40 rows are drawn: every row of the list can be checked.
+    const preferences = new FakePreferences({ notes: notesText(numbered(40)) });
+    renderApp(<MainScreen />, {
+      platform: createFakePlatform({ preferences }),
+      size: { width: 390, height: 9000 },
+    });
+    const slot = 9000 * 0.02;
+    /** What the list must show for `query`: Song n stands at position 40 - n. */
+    const expected = (query: string) => {
+      let top = 0;
+      return numbered(40)
+        .map((_, i) => 40 - i)
+        .filter((n) => `song ${n}`.includes(query.toLowerCase()))
+        .map((n) => {
+          const hasSlot = (40 - n) % 6 === 0 && n !== 40;
+          const row = { title: `Song ${n}`, top, slot: hasSlot };
+          top += TILE_HEIGHT + (hasSlot ? slot : 0);
+          return row;
+        });
+    };
+    const rows = () => screen.queryAllByTestId('note-tile').map(rowOf);
+    await waitFor(() => expect(rows()).toEqual(expected('')));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    // Narrowing, widening, nothing, and back: the same drawn rows take other notes each time.
+    const steps: Array<[keys: string, query: string]> = [
+      ['S', 'S'],
+      ['ong 3', 'Song 3'],
+      ['{Backspace}', 'Song '],
+      ['2', 'Song 2'],
+      ['{Backspace}{Backspace}', 'Song'],
+      ['x', 'Songx'],
+      ['{Backspace}', 'Song'],
+    ];
+    for (const [keys, query] of steps) {
+      await user.type(field, keys);
+      await waitFor(() => expect(rows()).toEqual(expected(query)));
+    }
+  });
+
   it('shows only the latest read: a slow earlier read that finishes late is dropped', async () => {
     vi.useFakeTimers();
     const pending: Array<(text: string) => void> = [];
@@ -245,6 +286,33 @@ describe('MainScreen buttons', () => {
       within(details).queryByDisplayValue('Wonderwall') ??
         within(details).queryByText('Wonderwall'),
     ).not.toBeNull();
+  });
+
+  it('a tap on a tile found by a search opens that whole note, lyrics and chords', async () => {
+    const user = userEvent.setup();
+    const song = (title: string, lyrics: string[], tags: string[]) => ({
+      id: title,
+      title,
+      lyrics,
+      tags,
+      date: '2024-03-07 09:05:02.250',
+    });
+    openWith(
+      JSON.stringify([
+        song('Wonderwall', ['today is gonna be', 'the day'], ['Em7', 'G']),
+        song('Yesterday', ['all my troubles', 'seemed so far away'], ['F', 'Em7']),
+        song('Hey Jude', ['dont make it bad'], ['F']),
+      ]),
+    );
+    await waitFor(() => expect(tileTitles()).toEqual(['Hey Jude', 'Yesterday', 'Wonderwall']));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'y');
+    await waitFor(() => expect(tileTitles()).toEqual(['Hey Jude', 'Yesterday']));
+    await user.click(screen.getByText('Yesterday'));
+    const details = await screen.findByTestId('note-details-screen');
+    expect(within(details).getByDisplayValue('all my troubles')).toBeInTheDocument();
+    expect(within(details).getByDisplayValue('seemed so far away')).toBeInTheDocument();
+    expect(within(details).getAllByDisplayValue('Em7')).toHaveLength(1);
+    expect(within(details).queryByDisplayValue('the day')).toBeNull();
   });
 
   it('a tap opens the note as the latest read found it, not as the list first showed it', async () => {

@@ -7,11 +7,11 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } f
 import { useNotify } from '../Controls/notifier';
 import { OverflowMenu, type MenuAction } from '../Controls/OverflowMenu';
 import { PullToRefresh } from '../Controls/PullToRefresh';
-import { useWatched, WatchedValue } from '../Controls/watchedValue';
+import { WatchedValue } from '../Controls/watchedValue';
 import { loadLicenses } from '../licenses/loadLicenses';
 import { usePrivacyOptionsRequired } from '../platform/ads/consent';
 import type { AppInformation } from '../platform/appInfo/types';
-import { useIsTopScreen, useNavigator } from '../shell/Navigator';
+import { useIsTopScreen, useNavigator, useScreenShown } from '../shell/Navigator';
 import { usePlatform } from '../platform/Platform';
 import { useScreenSize } from '../shell/ScreenSize';
 import {
@@ -56,10 +56,13 @@ export function MainScreen() {
   // list, not the whole screen around them.
   const [search] = useState(() => new WatchedValue(''));
   const [generation, setGeneration] = useState(0);
-  const screenAds = useScreenAds();
+  // Mounted under the splash, the screen waits to be seen before it asks for its ads, places
+  // banners, asks for the tracking status or offers an update.
+  const shown = useScreenShown();
+  const screenAds = useScreenAds(shown);
   const [slotBannerLoaded, setSlotBannerLoaded] = useState(false);
   // Both parts only ever turn on, so once ready the slots stay ready for this screen.
-  const bannerReady = screenAds.firstBannerLoaded || slotBannerLoaded;
+  const bannerReady = shown && (screenAds.firstBannerLoaded || slotBannerLoaded);
   const [slotLoads, setSlotLoads] = useState(0);
   // A failed slot drops its banner box's content; that needs a render but no new read.
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
@@ -88,6 +91,7 @@ export function MainScreen() {
   });
 
   useEffect(() => {
+    if (!shown) return;
     const initPlugin = async () => {
       const status = await ads.trackingStatus();
       if (status !== 'notDetermined') return;
@@ -101,24 +105,28 @@ export function MainScreen() {
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [ads, log]);
+  }, [ads, log, shown]);
 
   useEffect(() => {
-    // Once the list is up, so the other screens' code never competes with its first paint.
+    // Once the list is up and seen, so the other screens' code never competes with its first
+    // paint, nor with the splash animation while the list waits beneath it.
+    if (!shown) return;
     const timer = window.setTimeout(preloadScreens, PRELOAD_AFTER_MS);
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   const reread = useCallback(() => setGeneration((g) => g + 1), []);
 
   // Coming back from the composer or a note, the list reads again, so a song stored on leaving
   // (or edited) shows at once. The store runs operations in order, so this read follows that write.
   const isTop = useIsTopScreen();
-  const wasTop = useRef(isTop);
+  // Shown for the first time after being mounted under the splash is no coming back: the list
+  // read the store there, and has followed every change since.
+  const wasTop = useRef(isTop || !shown);
   useEffect(() => {
     if (isTop && !wasTop.current) reread();
-    wasTop.current = isTop;
-  }, [isTop, reread]);
+    wasTop.current = isTop || !shown;
+  }, [isTop, shown, reread]);
 
   const _onRefresh = useCallback(() => wait(PULL_WAIT_MS), []);
 
@@ -141,7 +149,6 @@ export function MainScreen() {
 
   const closeAbout = useCallback(() => setAbout(null), []);
   const loadStorageUse = useStorageUse();
-  useAppUpdateNotice();
 
   const openHelp = useCallback(() => navigator.push(<LazyTutorialPage />), [navigator]);
 
@@ -224,6 +231,7 @@ export function MainScreen() {
         <AboutButton onOpen={_showLicense} />
       </Box>
       <AddButton onAdd={addNote} />
+      {shown && <AppUpdateNotice />}
       {aboutWanted && (
         <LazyAboutDialog
           info={about}
@@ -297,13 +305,16 @@ const SEARCH_SX = {
 // field itself.
 const SearchField = memo(function SearchField({ search }: { search: WatchedValue<string> }) {
   const input = useRef<HTMLInputElement>(null);
-  // Renders the field only when the text turns empty or not, not at every keystroke.
-  const hasText = useWatched(search, (text) => text !== '');
   const clear = useCallback(() => {
     if (input.current) input.current.value = '';
     search.set('');
     input.current?.focus();
   }, [search]);
+  // The same element on every render: the field itself never renders while typing.
+  const clearButton = useMemo(
+    () => <SearchClearButton search={search} onClear={clear} />,
+    [search, clear],
+  );
   return (
     <Box
       sx={{
@@ -325,11 +336,16 @@ const SearchField = memo(function SearchField({ search }: { search: WatchedValue
         inputProps={SEARCH_INPUT_PROPS}
         inputRef={input}
         sx={SEARCH_SX}
-        endAdornment={<SearchClearButton shown={hasText} onClear={clear} />}
+        endAdornment={clearButton}
       />
     </Box>
   );
 });
+
+function AppUpdateNotice() {
+  useAppUpdateNotice();
+  return null;
+}
 
 const AboutButton = memo(function AboutButton({ onOpen }: { onOpen: () => void }) {
   return (

@@ -22,9 +22,10 @@ export interface ScreenAds {
 /**
  * The ad set every working screen owns: two banners and one interstitial, requested when the
  * screen opens (banners first) and released when it closes. The banners are never placed in a
- * layout; they are held until the screen closes.
+ * layout; they are held until the screen closes. A screen mounted before it is seen passes
+ * `opened` false until then: nothing is requested (nor consent asked) behind the splash.
  */
-export function useScreenAds(): ScreenAds {
+export function useScreenAds(opened = true): ScreenAds {
   const { ads, log } = usePlatform();
   const [interstitial, setInterstitial] = useState<InterstitialAd | null>(null);
   const [firstBannerLoaded, setFirstBannerLoaded] = useState(false);
@@ -37,7 +38,9 @@ export function useScreenAds(): ScreenAds {
   }>({ firstBanner: null, secondBanner: null, interstitial: null, closed: false });
 
   useEffect(() => {
+    if (!opened) return;
     const set = held.current;
+    if (set.closed) return;
     const banner = (slot: 'firstBanner' | 'secondBanner') => {
       const ad = ads.createBanner({
         onLoaded(loaded) {
@@ -75,8 +78,8 @@ export function useScreenAds(): ScreenAds {
         setInterstitial(null);
       },
     });
-    // The ad set belongs to this screen visit: made once when it opens.
-  }, [ads, log]);
+    // The ad set belongs to this screen visit: made once when it opens (`opened` only turns on).
+  }, [ads, log, opened]);
 
   const release = useCallback(() => {
     const set = held.current;

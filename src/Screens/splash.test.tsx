@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../tests/kit/render';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { FakePreferences } from '../platform/preferences/fake';
 import { SPLASH_ANIMATION, SplashScreen, splashTimeLeft } from './splash';
 
 beforeEach(() => vi.useFakeTimers());
@@ -12,14 +14,41 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+const NOTES = JSON.stringify(
+  ['Oldest', 'Newest'].map((title, i) => ({
+    id: String(1000 + i),
+    title,
+    lyrics: ['la'],
+    tags: ['C'],
+    date: '2024-03-07 09:05:02.250',
+  })),
+);
+
 describe('SplashScreen', () => {
-  it('pushes the note list at 2800 ms and not before, once', async () => {
-    const { platform } = renderApp(<SplashScreen />);
+  it('shows the note list at 2800 ms and not before, once: the same list that waited beneath', async () => {
+    const preferences = new FakePreferences({ notes: NOTES });
+    const { platform } = renderApp(<SplashScreen />, {
+      platform: createFakePlatform({ preferences }),
+    });
     await advance(2799);
-    expect(screen.queryByTestId('main-screen')).toBeNull();
+    // Mounted out of sight, with its tiles drawn, and no screen of the stack yet.
+    const list = screen.getByTestId('main-screen');
+    expect(list).not.toBeVisible();
+    const [tile] = screen.getAllByTestId('note-title');
+    expect(tile).toHaveTextContent('Newest');
+    expect(screen.getByTestId('splash-animation')).toBeVisible();
+    expect(platform.systemBack.depth).toBe(1);
+    const get = vi.spyOn(preferences, 'get');
+
     await advance(1);
-    expect(screen.getByTestId('main-screen')).toBeInTheDocument();
+    expect(screen.getByTestId('main-screen')).toBe(list);
+    expect(list).toBeVisible();
+    expect(screen.getAllByTestId('note-title')[0]).toBe(tile);
+    expect(screen.getByTestId('splash-animation')).not.toBeVisible();
     expect(platform.systemBack.depth).toBe(2);
+    // Being shown is no coming back to the list: it does not read the store again for it.
+    await advance(0);
+    expect(get).not.toHaveBeenCalled();
 
     // Back to the splash: it stays, because its delay does not start again.
     act(() => platform.systemBack.pressBack());
@@ -27,6 +56,21 @@ describe('SplashScreen', () => {
     await advance(30_000);
     expect(screen.queryByTestId('main-screen')).toBeNull();
     expect(screen.getByTestId('splash-animation')).toBeVisible();
+  });
+
+  it('keeps the waiting list from requesting ads, asking, placing or offering anything until it is shown', async () => {
+    const { platform } = renderApp(<SplashScreen />);
+    await advance(2799);
+    expect(platform.ads.banners).toHaveLength(0);
+    expect(platform.ads.trackingCalls).toBe(0);
+    expect(platform.appUpdates.started).toBe(0);
+    await advance(1);
+    await act(async () => {
+      await vi.advanceTimersToNextFrame();
+    });
+    expect(platform.ads.banners.length).toBeGreaterThanOrEqual(2);
+    expect(platform.ads.trackingCalls).toBe(1);
+    expect(platform.appUpdates.started).toBe(1);
   });
 
   it('plays its animation, holds it while covered and releases it on closing', async () => {
@@ -59,6 +103,6 @@ describe('SplashScreen', () => {
     const { platform } = renderApp(<SplashScreen />);
     await advance(0);
     expect(platform.preferences.values.get('notes')).toBe('[]');
-    expect(screen.queryByTestId('main-screen')).toBeNull();
+    expect(screen.getByTestId('main-screen')).not.toBeVisible();
   });
 });

@@ -2,7 +2,6 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { AnimationHandle } from '../platform/animation/types';
 import { useIsTopScreen, useNavigator } from '../shell/Navigator';
-import { DB } from '../Models/DB';
 import { usePlatform } from '../platform/Platform';
 import { MainScreen } from './MainScreen';
 
@@ -23,25 +22,24 @@ export function splashTimeLeft(now: number): number {
 /**
  * The first screen: the splash animation, then the note list pushed over it after a fixed
  * delay that does not wait for the animation. The splash stays beneath the list. While it shows,
- * the store is read and the list's fonts are loaded, so the list can draw its tiles at once.
+ * the list's fonts are loaded and the list itself is mounted out of sight (it reads the store and
+ * draws its first tiles there), so the push only has to show it.
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const { animation, preferences } = usePlatform();
+  const { animation } = usePlatform();
   const isTop = useIsTopScreen();
   const canvas = useRef<HTMLCanvasElement>(null);
   const player = useRef<AnimationHandle | null>(null);
 
   useEffect(() => {
-    const timer = window.setTimeout(
-      () => navigator.push(<MainScreen />),
-      splashTimeLeft(performance.now()),
-    );
-    // The store keeps what it decoded, so the list's own read finds it ready. A failure here is
-    // the list's to report: its read meets the same store.
-    new DB(preferences).listing.catch(() => undefined);
     for (const font of LIST_FONTS) document.fonts?.load(font).catch(() => undefined);
-    return () => window.clearTimeout(timer);
+    const list = navigator.prepare(<MainScreen />);
+    const timer = window.setTimeout(list.reveal, splashTimeLeft(performance.now()));
+    return () => {
+      window.clearTimeout(timer);
+      list.discard();
+    };
     // The delay runs once per splash screen; uncovering it does not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,7 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { useBackLayer } from './backLayers';
 import { nextBackStep } from './backStep';
 import { FakeSystemBack } from '../platform/systemBack/fake';
-import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
+import {
+  Navigator,
+  useIsTopScreen,
+  useNavigator,
+  useScreenShown,
+  type NavigatorApi,
+} from './Navigator';
 
 let nav: NavigatorApi | null = null;
 function Screen({ name }: { name: string }) {
@@ -55,6 +61,42 @@ describe('Navigator', () => {
     expect(back.depth).toBe(1);
     act(() => back.pressBack());
     expect(back.exited).toBe(true);
+  });
+
+  it('prepares a screen out of sight and reveals that same screen; a change of the stack drops it', () => {
+    const back = new FakeSystemBack();
+    const mounts = vi.fn();
+    function Counted({ name }: { name: string }) {
+      const shown = useScreenShown();
+      const [shownFirst] = useState(shown);
+      useEffect(() => mounts(name, shownFirst), [name, shownFirst]);
+      return <p>{`${name} ${useIsTopScreen() ? 'on top' : 'beneath'}`}</p>;
+    }
+    render(<Navigator home={fresh} initial={<Screen name="home" />} systemBack={back} />);
+    let prepared = { reveal() {}, discard() {} };
+    act(() => void (prepared = nav!.prepare(<Counted name="list" />)));
+    expect(screen.getByText('list beneath')).not.toBeVisible();
+    expect(screen.getByText('home')).toBeVisible();
+    expect(back.depth).toBe(1);
+    expect(mounts).toHaveBeenCalledWith('list', false);
+
+    act(() => prepared.reveal());
+    expect(screen.getByText('list on top')).toBeVisible();
+    expect(back.depth).toBe(2);
+    expect(mounts).toHaveBeenCalledTimes(1);
+    act(() => back.pressBack());
+    expect(screen.queryByText(/^list/)).toBeNull();
+
+    // Discarded, or overtaken by a push: it never shows, and a late reveal does nothing.
+    act(() => void (prepared = nav!.prepare(<Counted name="dropped" />)));
+    act(() => prepared.discard());
+    expect(screen.queryByText(/^dropped/)).toBeNull();
+    act(() => void (prepared = nav!.prepare(<Counted name="late" />)));
+    act(() => nav!.push(<Screen name="second" />));
+    act(() => prepared.reveal());
+    expect(screen.queryByText(/^late/)).toBeNull();
+    expect(screen.getByText('second')).toBeVisible();
+    expect(back.depth).toBe(2);
   });
 
   it('a screen that fails to render shows a message with a way back, the rest stays', async () => {

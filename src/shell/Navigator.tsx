@@ -22,10 +22,22 @@ export interface NavigatorApi {
   /** Replaces the whole stack with one screen. */
   replaceAll(screen: ReactElement): void;
   /**
+   * Mounts `screen` hidden above the stack, so it can render (and read what it shows) before it
+   * is wanted. It is no screen of the stack: the system back action, `useIsTopScreen` and the
+   * history do not see it. `reveal` pushes it as `push` would, the very same mounted screen;
+   * `discard` unmounts it. A change of the stack other than `reveal` discards it too.
+   */
+  prepare(screen: ReactElement): PreparedScreen;
+  /**
    * Replaces the whole stack with a fresh home screen (the song list), so a screen can hand
    * over to it without importing the screen it returns to.
    */
   home(): void;
+}
+
+export interface PreparedScreen {
+  reveal(): void;
+  discard(): void;
 }
 
 interface Entry {
@@ -36,7 +48,10 @@ interface Entry {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const ScreenContext = createContext<{ isTop: boolean }>({ isTop: true });
+const ScreenContext = createContext<{ isTop: boolean; shown: boolean }>({
+  isTop: true,
+  shown: true,
+});
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -47,6 +62,15 @@ export function useNavigator(): NavigatorApi {
 /** True while this screen is the top of the stack (not covered by another screen). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).isTop;
+}
+
+/**
+ * False while this screen is prepared under another and has not been shown yet (see `prepare`);
+ * true from its first time on top on. What a screen must not start before the user can see it
+ * waits for this.
+ */
+export function useScreenShown(): boolean {
+  return useContext(ScreenContext).shown;
 }
 
 /**
@@ -72,6 +96,7 @@ export function Navigator({
   const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, screen: initial, enter: 'none' }]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
+  const [prepared, setPrepared] = useState<Entry | null>(null);
   const layers = useRef<BackLayer[]>([]);
   const depth = useCallback(() => stackRef.current.length + layers.current.length, []);
 
@@ -86,6 +111,7 @@ export function Navigator({
         .slice(0, -1)
         .map((e, i, all) => (i === all.length - 1 ? { ...e, enter: 'pop' as const } : e));
       stackRef.current = next;
+      setPrepared(null);
       // Layers of the screen that leaves go with it.
       layers.current = layers.current.filter((layer) => layer.screens <= next.length);
       setStack(next);
@@ -123,6 +149,7 @@ export function Navigator({
     (screen: ReactElement) => {
       const next = [{ key: nextKey.current++, screen, enter: 'push' as const }];
       stackRef.current = next;
+      setPrepared(null);
       layers.current = [];
       setStack(next);
       systemBack.reset();
@@ -130,16 +157,37 @@ export function Navigator({
     [systemBack],
   );
 
-  const api = useMemo<NavigatorApi>(
-    () => ({
+  const api = useMemo<NavigatorApi>(() => {
+    const pushEntry = (entry: Entry) => {
+      const next = [...stackRef.current, entry];
+      stackRef.current = next;
+      setStack(next);
+      systemBack.pushed(depth());
+    };
+    return {
       push(screen) {
-        const next = [
-          ...stackRef.current,
-          { key: nextKey.current++, screen, enter: 'push' as const },
-        ];
-        stackRef.current = next;
-        setStack(next);
-        systemBack.pushed(depth());
+        setPrepared(null);
+        pushEntry({ key: nextKey.current++, screen, enter: 'push' });
+      },
+      prepare(screen) {
+        const entry: Entry = { key: nextKey.current++, screen, enter: 'push' };
+        // Prepared for the stack as it is now; once that changes, it is no longer wanted.
+        const basis = stackRef.current;
+        let done = false;
+        setPrepared(entry);
+        return {
+          reveal() {
+            if (done) return;
+            done = true;
+            setPrepared((current) => (current === entry ? null : current));
+            if (stackRef.current === basis) pushEntry(entry);
+          },
+          discard() {
+            if (done) return;
+            done = true;
+            setPrepared((current) => (current === entry ? null : current));
+          },
+        };
       },
       pop() {
         popTop(false);
@@ -148,19 +196,22 @@ export function Navigator({
       home() {
         replaceAll(home());
       },
-    }),
-    [popTop, replaceAll, home, depth, systemBack],
-  );
+    };
+  }, [popTop, replaceAll, home, depth, systemBack]);
 
   useEffect(() => systemBack.onBack(onSystemBack), [systemBack, onSystemBack]);
 
   return (
     <NavigatorContext.Provider value={api}>
       <BackLayerContext.Provider value={registerLayer}>
-        {stack.map((entry, i) => {
+        {[...stack, ...(prepared ? [prepared] : [])].map((entry, i) => {
+          // The prepared screen comes last, so revealing it keeps its place and its state.
           const isTop = i === stack.length - 1;
           return (
-            <ScreenContext.Provider key={entry.key} value={isTop ? TOP : COVERED}>
+            <ScreenContext.Provider
+              key={entry.key}
+              value={isTop ? TOP : i < stack.length ? COVERED : PREPARED}
+            >
               <div
                 className={`nav-screen${isTop && entry.enter !== 'none' ? ` nav-enter-${entry.enter}` : ''}`}
                 data-screen-depth={i}
@@ -189,5 +240,6 @@ export function Navigator({
   );
 }
 
-const TOP = { isTop: true };
-const COVERED = { isTop: false };
+const TOP = { isTop: true, shown: true };
+const COVERED = { isTop: false, shown: true };
+const PREPARED = { isTop: false, shown: false };
