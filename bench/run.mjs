@@ -20,7 +20,7 @@ import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPEEDS = [1, 4];
-// The floor goes first: the search figure's budget at normal speed is read against it.
+// The floor goes first: the keystroke figures' budgets at normal speed are read against it.
 const ALL = [
   'floor',
   'search',
@@ -144,14 +144,11 @@ async function searchFigure(rate) {
     });
     const listChanged = new Set(steps.map((s) => `${s.matched}:${s.listHeightPx}`)).size > 1;
 
-    // At 4x a frame; at 1x twice the bare input's p95 in this very run.
-    const floor = floorSearchP95.get(rate);
-    const limit =
-      count !== 4000 ? null : rate === 1 ? (floor === undefined ? null : 2 * floor) : 16.7;
+    const limit = count !== 4000 ? null : keystrokeLimit(rate, floorSearchP95);
     report(
       `search keystroke → list painted, ${count} notes, ${rate}x`,
       keystrokeValue(t),
-      limit === null ? 'report' : `≤ ${ms(limit)} p95${rate === 1 ? ' (2x the floor)' : ''}`,
+      limitLabel(limit, rate),
       limit === null ? null : p95(t.work) <= limit && listChanged && traceComplete(t),
       {
         notes: count,
@@ -233,12 +230,12 @@ async function composerFigure(rate) {
   const ref = await reference(page);
   await context.close();
 
-  const limit = rate === 1 ? 8 : 16;
+  const limit = keystrokeLimit(rate, floorComposerP95);
   report(
     `composer keystroke → preview painted, ${segments} segments, ${rate}x`,
     keystrokeValue(t),
-    `≤ ${limit} ms p95`,
-    p95(t.work) <= limit && segments === 100 && traceComplete(t),
+    limitLabel(limit, rate),
+    limit === null ? null : p95(t.work) <= limit && segments === 100 && traceComplete(t),
     {
       rate,
       segments,
@@ -268,12 +265,12 @@ async function noteScreenFigure(rate) {
   const ref = await reference(page);
   await context.close();
 
-  const limit = rate === 1 ? 8 : 16;
+  const limit = keystrokeLimit(rate, floorComposerP95);
   report(
     `note screen keystroke → sheet painted, ${segments} segments, ${rate}x`,
     keystrokeValue(t),
-    `≤ ${limit} ms p95`,
-    p95(t.work) <= limit && segments === 200 && traceComplete(t),
+    limitLabel(limit, rate),
+    limit === null ? null : p95(t.work) <= limit && segments === 200 && traceComplete(t),
     { rate, segments, lyricAfterTyping: typed, ...keystrokeData(t), referenceMs: ref, errors },
   );
 }
@@ -325,8 +322,22 @@ async function memoryFigure(rate) {
   }
 }
 
-/** The floor's p95 for the search keys, by CPU rate, for the search figure's budget. */
+/** The floor's p95 for the search keys and for the composer's keys, by CPU rate. */
 const floorSearchP95 = new Map();
+const floorComposerP95 = new Map();
+
+/**
+ * A keystroke figure's budget: a frame at 4x; at 1x twice the bare input's p95 for the same keys
+ * in this very run (null when the floor's trace was incomplete).
+ */
+function keystrokeLimit(rate, floors) {
+  if (rate !== 1) return 16.7;
+  const floor = floors.get(rate);
+  return floor === undefined ? null : 2 * floor;
+}
+
+const limitLabel = (limit, rate) =>
+  limit === null ? 'report' : `≤ ${ms(limit)} p95${rate === 1 ? ' (2x the floor)' : ''}`;
 
 /**
  * The browser's own cost of a keystroke: a bare input on an empty page, typed with the search
@@ -354,6 +365,7 @@ async function floorFigure(rate) {
   const composer = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   await context.close();
   if (traceComplete(search)) floorSearchP95.set(rate, p95(search.work));
+  if (traceComplete(composer)) floorComposerP95.set(rate, p95(composer.work));
   report(
     `browser's floor: keystroke → frame in a bare <input> on an empty page, ${rate}x`,
     `search keys p95 ${ms(p95(search.work))} (p50 ${ms(p50(search.work))}); composer keys p95 ${ms(p95(composer.work))} (p50 ${ms(p50(composer.work))})`,
