@@ -145,14 +145,21 @@ function useDrawnRange(
     };
     read();
     // Scroll events do not bubble: listening in the capture phase hears the box's own and the
-    // page's.
+    // page's. It hears every other scroller's too, among them a text field, which scrolls along
+    // its text on nearly every keystroke as the text grows past its width: only a scroll that
+    // can move the sheet (the document's, or an element holding the box) is worth a reading,
+    // which costs a layout in the middle of the frame.
+    const onScroll = (event: Event) => {
+      const scrolled = event.target;
+      if (!(scrolled instanceof Node) || scrolled.contains(root)) read();
+    };
     const options = { capture: true, passive: true } as const;
-    document.addEventListener('scroll', read, options);
+    document.addEventListener('scroll', onScroll, options);
     window.addEventListener('resize', read);
     const observer = new ResizeObserver(read);
     observer.observe(root);
     return () => {
-      document.removeEventListener('scroll', read, options);
+      document.removeEventListener('scroll', onScroll, options);
       window.removeEventListener('resize', read);
       observer.disconnect();
     };
