@@ -6,7 +6,7 @@ describe('bannerTarget', () => {
   const insets = { top: 24, bottom: 16 };
   const listener = { onLoaded: () => {}, onFailed: () => {} };
 
-  interface ViewSpec {
+  interface SlotCase {
     top: number;
     state?: 'created' | 'loading' | 'loaded' | 'failed';
     isTop?: boolean;
@@ -14,7 +14,7 @@ describe('bannerTarget', () => {
   }
 
   /** A 50-high slot box across the page at `top`, with a banner in the given state. */
-  function view({ top, state = 'loaded', isTop = true, disposed = false }: ViewSpec): SlotView {
+  function view({ top, state = 'loaded', isTop = true, disposed = false }: SlotCase): SlotView {
     const el = document.body.appendChild(document.createElement('div'));
     el.getBoundingClientRect = () => new DOMRect(0, top, window.innerWidth, 50);
     const handle = new BannerHandle(listener, { forView: true }, () => {});
@@ -34,7 +34,7 @@ describe('bannerTarget', () => {
     document.body.innerHTML = '';
   });
 
-  it.each<[string, ViewSpec[], number | null]>([
+  it.each<[string, SlotCase[], number | null]>([
     ['the only loaded view', [{ top: 300 }], 0],
     ['a view whose banner is still loading', [{ top: 300, state: 'loading' }], 0],
     ['the highest of two shown views', [{ top: 500 }, { top: 200 }], 1],
@@ -44,8 +44,8 @@ describe('bannerTarget', () => {
     ['not a view on a screen beneath the top one', [{ top: 200, isTop: false }, { top: 500 }], 1],
     ['not a view under the status bar', [{ top: 10 }, { top: 500 }], 1],
     ['not a view below the screen', [{ top: 900 }], null],
-  ])('%s', (_case, specs, expected) => {
-    const views = specs.map(view);
+  ])('%s', (_case, cases, expected) => {
+    const views = cases.map(view);
     const want = bannerTarget(views, insets);
     expect(want && views.indexOf(want.view)).toBe(expected);
   });
