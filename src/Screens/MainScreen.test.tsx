@@ -315,6 +315,42 @@ describe('MainScreen buttons', () => {
     expect(within(details).queryByDisplayValue('the day')).toBeNull();
   });
 
+  it('an edit of a note opened from the list rewrites only that note: every other entry keeps its stored text', async () => {
+    const user = userEvent.setup();
+    // Written by hand, spacing and all: only a write that re-encodes an entry would change it.
+    const kept = [
+      '42',
+      '{"id":"3","title":"Broken","lyrics":"not a list"}',
+      '{ "id": "7", "title": "First", "lyrics": ["one"], "tags": ["C"], "date": "2024-03-07 09:05:02.250" }',
+      '{"id":"9","title":"Third","lyrics":["three"],"tags":["G"],"date":"2024-03-07 09:05:02.250","extra":1}',
+    ];
+    const repeated =
+      '{"id":"7","title":"Second","lyrics":["two"],"tags":["Am"],"date":"2024-03-07 09:05:02.250"}';
+    const { platform } = openWith(`[${kept[0]},${kept[1]},${kept[2]},${repeated},${kept[3]}]`);
+    // The second note with id "7" is the one the list knows as "7-2".
+    await user.click(await screen.findByText('Second'));
+    const details = await screen.findByTestId('note-details-screen');
+    await user.click(within(details).getByRole('button', { name: 'Edit' }));
+    await user.type(within(details).getByDisplayValue('two'), '!');
+    await user.click(within(details).getByRole('button', { name: 'Back' }));
+
+    await waitFor(() =>
+      expect(platform.preferences.values.get('notes')).toContain('"lyrics":["two!"]'),
+    );
+    const text = platform.preferences.values.get('notes')!;
+    for (const entry of kept) expect(text).toContain(entry);
+    // In place, under the id the list gave it; the first "7" keeps its own.
+    const notes = JSON.parse(text) as (number | { id: string; title: string })[];
+    expect(notes.map((n) => (typeof n === 'object' ? n.id : n))).toEqual([
+      42,
+      '3',
+      '7',
+      '7-2',
+      '9',
+    ]);
+    expect(notes[3]).toMatchObject({ id: '7-2', title: 'Second', lyrics: ['two!'] });
+  });
+
   it('a tap opens the note as the latest read found it, not as the list first showed it', async () => {
     const user = userEvent.setup();
     const song = (lyric: string) =>
