@@ -114,18 +114,25 @@ async function checkManifest(page: Page): Promise<void> {
   );
 }
 
+/** The app from a server of the test's own, with one stored song, once its worker has taken over. */
+async function openOwnCopyWithWorker() {
+  const own = await serveOwnCopy();
+  server = own;
+  const opened = await openApp(browser, {
+    baseUrl: own.baseUrl,
+    path: WITH_WORKER,
+    preferences: { notes: JSON.stringify([SONG]) },
+  });
+  await waitForMainScreen(opened.page);
+  await waitForWorker(opened.page);
+  return { ...opened, own };
+}
+
 describe('offline', () => {
   it('after one visit, starts and opens a stored song with the server stopped, tutorial media included', async () => {
-    server = await serveOwnCopy();
-    const { page, context } = await openApp(browser, {
-      baseUrl: server.baseUrl,
-      path: WITH_WORKER,
-      preferences: { notes: JSON.stringify([SONG]) },
-    });
-    await waitForMainScreen(page);
-    await waitForWorker(page);
+    const { page, context, own } = await openOwnCopyWithWorker();
 
-    await server.stop();
+    await own.stop();
     await page.reload();
     await waitForMainScreen(page);
     await page.getByTestId('note-tile').filter({ hasText: 'Offline song' }).click();
@@ -158,20 +165,13 @@ describe('offline', () => {
 
 describe('a new build', () => {
   it('waits behind a "new version" notice and comes in on Reload', async () => {
-    server = await serveOwnCopy();
-    const { page, context } = await openApp(browser, {
-      baseUrl: server.baseUrl,
-      path: WITH_WORKER,
-      preferences: { notes: JSON.stringify([SONG]) },
-    });
-    await waitForMainScreen(page);
-    await waitForWorker(page);
+    const { page, context, own } = await openOwnCopyWithWorker();
 
     // The next build: a changed page, and a worker that lists it with a new revision.
-    server.edit('index.html', (html) =>
+    own.edit('index.html', (html) =>
       html.replace('<head>', '<head><meta name="tablara-build" content="next" />'),
     );
-    server.edit('sw.js', (sw) => {
+    own.edit('sw.js', (sw) => {
       const next = sw.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
       expect(next).not.toBe(sw);
       return next;

@@ -1,32 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notesText, numbered } from '../../tests/kit/notes';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { PreferencesService } from '../platform/preferences/types';
 import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen } from './MainScreen';
 import { TILE_HEIGHT } from '../Controls/customListTile';
-
-interface Seed {
-  title: string | null;
-  date?: string;
-}
-
-/** The stored text for notes given oldest first. */
-function notesText(seeds: Seed[]): string {
-  return JSON.stringify(
-    seeds.map((s, i) => ({
-      id: String(1000 + i),
-      title: s.title,
-      lyrics: ['la'],
-      tags: ['C'],
-      date: s.date ?? '2024-03-07 09:05:02.250',
-    })),
-  );
-}
-
-const numbered = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `Song ${i + 1}` }));
 
 function openWith(notes: string | null) {
   const preferences = new FakePreferences(notes === null ? {} : { notes });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notesText, numbered } from '../../tests/kit/notes';
 import { renderApp, type AppRender } from '../../tests/kit/render';
 import type { FakeBannerAd, FakeInterstitialAd } from '../platform/ads/fake';
 import type { TrackingStatus } from '../platform/ads/types';
@@ -8,18 +9,7 @@ import { createFakePlatform } from '../platform/fakePlatform';
 import { FakePreferences } from '../platform/preferences/fake';
 import { MainScreen, TRACKING_RETRY_MS } from './MainScreen';
 
-/** Stored text for `count` notes titled "Song 1" (oldest) to "Song <count>". */
-function numberedNotes(count: number): string {
-  return JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({
-      id: String(1000 + i),
-      title: `Song ${i + 1}`,
-      lyrics: ['la'],
-      tags: ['C'],
-      date: '2024-03-07 09:05:02.250',
-    })),
-  );
-}
+const numberedNotes = (count: number) => notesText(numbered(count));
 
 function openMain(notes = numberedNotes(1)) {
   const platform = createFakePlatform({ preferences: new FakePreferences({ notes }) });

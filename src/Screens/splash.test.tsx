@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notesText } from '../../tests/kit/notes';
 import { renderApp } from '../../tests/kit/render';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -14,15 +15,7 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-const NOTES = JSON.stringify(
-  ['Oldest', 'Newest'].map((title, i) => ({
-    id: String(1000 + i),
-    title,
-    lyrics: ['la'],
-    tags: ['C'],
-    date: '2024-03-07 09:05:02.250',
-  })),
-);
+const NOTES = notesText([{ title: 'Oldest' }, { title: 'Newest' }]);
 
 describe('SplashScreen', () => {
   it('shows the note list at 2800 ms and not before, once: the same list that waited beneath', async () => {
