@@ -273,7 +273,7 @@ export class DB {
         list.replace(at, note);
         return { outcome: 'updated', note };
       }
-      const added = new MusicModel({ ...noteFields(note), id: unusedId(list.ids()) });
+      const added = withId(note, unusedId(list.ids()));
       list.add(added);
       return { outcome: current ? 'added-changed' : 'added-missing', note: added };
     });
@@ -479,8 +479,6 @@ export interface SavedEdit {
 function notFound(id: string): StoreError {
   return new StoreError('not-found', `No stored note has the id ${id}`);
 }
-
-const noteFields = ({ title, lyrics, tags, date }: MusicModel) => ({ title, lyrics, tags, date });
 
 /** The same song: title and segments (dates and ids aside). */
 export function sameSong(a: MusicModel, b: MusicModel): boolean {

@@ -154,9 +154,11 @@ function sameJson(text: string, value: unknown): boolean {
 // Entries compare by their JSON: two copies of one note written by the app are equal text.
 const canonical = (value: unknown) => JSON.stringify(value) ?? 'undefined';
 
+/** "1 song", "12 songs". */
+export const songs = (n: number) => `${n} ${n === 1 ? 'song' : 'songs'}`;
+
 /** "12 songs added, 3 already here", in plain words. */
 export function mergeMessage(report: MergeReport): string {
-  const songs = (n: number) => `${n} ${n === 1 ? 'song' : 'songs'}`;
   const parts: string[] = [];
   if (report.added > 0) parts.push(`${songs(report.added)} added`);
   if (report.addedAsNew > 0) {

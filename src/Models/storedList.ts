@@ -153,11 +153,6 @@ export class StoredList {
     return this.slots.flatMap((slot) => (slot.note ? [slot.note] : []));
   }
 
-  /** How many entries cannot be read as notes. */
-  get unreadable(): number {
-    return this.slots.reduce((n, slot) => (slot.note ? n : n + 1), 0);
-  }
-
   get length(): number {
     return this.slots.length;
   }

@@ -13,7 +13,13 @@ import {
 import { CustomListTile, TILE_HEIGHT } from '../Controls/customListTile';
 import { shortDate } from '../Controls/shortDate';
 import { useWatched, type WatchedValue } from '../Controls/watchedValue';
-import { DB, StoreError, type NoteHeading, type NoteListing } from '../Models/DB';
+import {
+  DB,
+  StoreError,
+  storeFailureMessage,
+  type NoteHeading,
+  type NoteListing,
+} from '../Models/DB';
 import type { AdsService, BannerAd } from '../platform/ads/types';
 import { usePlatform } from '../platform/Platform';
 import { useIsTopScreen, useNavigator } from '../shell/Navigator';
@@ -94,7 +100,7 @@ export const NoteList = memo(function NoteList({
         onUnreadable(0);
         setList({
           kind: 'failed',
-          message: error instanceof StoreError ? error.userMessage : READ_FAILED,
+          message: storeFailureMessage(error, READ_FAILED),
           damaged: error instanceof StoreError && error.reason === 'damaged',
         });
       },

@@ -14,7 +14,7 @@ import {
 } from './sheetTextScale';
 
 /** "+2", "−3" ("0" when the song is shown as written). */
-export function transposeReadout(offset: number): string {
+function transposeReadout(offset: number): string {
   if (offset > 0) return `+${offset}`;
   if (offset < 0) return `\u2212${-offset}`;
   return '0';

@@ -55,7 +55,7 @@ const EditorRow = memo(function EditorRow({
 });
 
 /** How long "Song deleted" offers Undo. */
-export const UNDO_MS = 6000;
+const UNDO_MS = 6000;
 
 // A copy that the screen's later edits to its lists cannot reach.
 const copyOf = (note: MusicModel) =>

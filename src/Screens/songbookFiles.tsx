@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { useNotify } from '../Controls/notifier';
-import { backupFileName, makeBackup, mergeMessage, readBackup } from '../Models/backup';
+import { backupFileName, makeBackup, mergeMessage, readBackup, songs } from '../Models/backup';
 import { DB, decodeNotes, storeFailureMessage } from '../Models/DB';
 import type { FileKinds, OutgoingTextFile } from '../platform/files/types';
 import { useBackLayer } from '../shell/backLayers';
@@ -21,13 +21,13 @@ import { keepSongsStored } from './keepSongsStored';
  * Backup files: Android's document providers may give a .json file no media type of its own
  * (reported as application/octet-stream, see the file picker's notes) or a plain-text one.
  */
-export const BACKUP_KINDS: FileKinds = {
+const BACKUP_KINDS: FileKinds = {
   extensions: ['.json'],
   mimeTypes: ['application/json', 'application/octet-stream', 'text/plain'],
 };
 
 /** Larger than any songbook a phone keeps in its preferences; refused before reading. */
-export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 
 function isJsonArray(text: string): boolean {
   try {
@@ -42,8 +42,6 @@ function storedTextFile(text: string, now: Date): OutgoingTextFile {
   const name = backupFileName(now).replace('-songs-', '-songs-as-stored-').replace(/json$/, 'txt');
   return { name, text, mimeType: 'text/plain' };
 }
-
-const songs = (n: number) => `${n} ${n === 1 ? 'song' : 'songs'}`;
 
 /**
  * The songbook's files: back up (or, when the store cannot be read, export the stored text as it

@@ -6,8 +6,8 @@ import { usePlatform } from '../platform/Platform';
 import type { PreferencesService } from '../platform/preferences/types';
 import { useIsTopScreen, useNavigator } from '../shell/Navigator';
 
-export const UPDATE_READY_MESSAGE = 'A new version is ready';
-export const UPDATE_RELOAD_LABEL = 'Reload';
+const UPDATE_READY_MESSAGE = 'A new version is ready';
+const UPDATE_RELOAD_LABEL = 'Reload';
 
 /** What the list screens of one app share: the list being replaced by a fresh one on each return. */
 interface UpdateWatch {
@@ -30,7 +30,7 @@ function watchOf(service: AppUpdateService): UpdateWatch {
 
 /** Every write started so far has ended (the store runs its operations in order). */
 const storeSettled = (preferences: PreferencesService) =>
-  new DB(preferences).future.then(
+  new DB(preferences).storedText.then(
     () => undefined,
     () => undefined,
   );
