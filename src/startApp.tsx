@@ -12,8 +12,6 @@ import type { Platform } from './platform/Platform';
 export function startApp(root: HTMLElement, platform: Platform, initial?: ReactElement): Root {
   DB.setDefaultPreferences(platform.preferences);
   const app = createRoot(root);
-  app.render(
-    initial ? <MyApp platform={platform} initial={initial} /> : <MyApp platform={platform} />,
-  );
+  app.render(<MyApp platform={platform} initial={initial} />);
   return app;
 }

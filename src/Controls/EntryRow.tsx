@@ -22,10 +22,11 @@ export const EMPTY_COLOR = '#E3E3E9';
 const SIDE_MARGIN = 28;
 const BOTTOM_MARGIN = 20;
 const FIELD_GAP = 20;
-/** A row's usual height (an outlined field and the margin below it), for rows not yet drawn. */
-const ROW_HEIGHT = 56 + BOTTOM_MARGIN;
-/** Every entry row's height, by which the screens place the rows they do not draw. */
-export const ENTRY_ROW_HEIGHT = ROW_HEIGHT;
+/**
+ * Every entry row's height (an outlined field and the margin below it), by which the screens place
+ * the rows they do not draw.
+ */
+export const ENTRY_ROW_HEIGHT = 56 + BOTTOM_MARGIN;
 
 const rowSx = {
   display: 'flex',
@@ -37,7 +38,7 @@ const rowSx = {
   // With a hundred rows or more, the rows scrolled out of their box are neither laid out nor
   // painted on every keystroke; a skipped row keeps the height it last had.
   contentVisibility: 'auto',
-  containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
+  containIntrinsicSize: `auto ${ENTRY_ROW_HEIGHT}px`,
 } as const;
 const lyricBoxSx = { flex: 1, minWidth: 0 } as const;
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { usePlatform } from '../platform/Platform';
 import { ChordSheet } from './chordSheet/ChordSheet';
 import { useChangeSignal, type ChangeSignal } from './watchedValue';
@@ -19,8 +19,8 @@ interface PanelProps {
   textScale?: number;
 }
 
-/** The white, top-rounded box; it draws again only when its own settings change. */
-const PanelBox = memo(function PanelBox({
+/** The white, top-rounded box. */
+function PanelBox({
   height,
   padding,
   margin = 0,
@@ -49,39 +49,31 @@ const PanelBox = memo(function PanelBox({
       {children}
     </Box>
   );
-});
-
-/** The sheet inside the panel, with the chord-tap handler every panel has. */
-function PanelSheet({
-  text,
-  align,
-  lineGap,
-  textScale,
-}: { text: string } & Pick<PanelProps, 'align' | 'lineGap' | 'textScale'>) {
-  const { log } = usePlatform();
-  const onChordTap = useCallback((name: string) => log.write(`pressed chord: ${name}`), [log]);
-  return (
-    <ChordSheet
-      text={text}
-      align={align}
-      lineGap={lineGap}
-      onChordTap={onChordTap}
-      textScale={textScale}
-    />
-  );
 }
 
 /** The sheet of a live panel: the only part drawn again after a `notify`. */
 function LiveSheet({
   getText,
   changes,
-  ...sheet
+  align,
+  lineGap,
+  textScale,
 }: { getText: () => string; changes: ChangeSignal } & Pick<
   PanelProps,
   'align' | 'lineGap' | 'textScale'
 >) {
   useChangeSignal(changes);
-  return <PanelSheet text={getText()} {...sheet} />;
+  const { log } = usePlatform();
+  const onChordTap = useCallback((name: string) => log.write(`pressed chord: ${name}`), [log]);
+  return (
+    <ChordSheet
+      text={getText()}
+      align={align}
+      lineGap={lineGap}
+      onChordTap={onChordTap}
+      textScale={textScale}
+    />
+  );
 }
 
 /**

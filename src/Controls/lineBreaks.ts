@@ -4,7 +4,7 @@
  * and turns the mark back into a break when the user types, so editing a word never joins lines.
  * The mark is one character, like the break, so cursor positions are the same in both texts.
  */
-export const LINE_BREAK_MARK = '↵';
+const LINE_BREAK_MARK = '↵';
 
 export const showLineBreaks = (text: string): string => text.replaceAll('\n', LINE_BREAK_MARK);
 

@@ -4,7 +4,7 @@
  * wait beneath them, so a notice that waits for a tap (Retry) never hides a later failure.
  */
 
-export const MAX_SHOWN = 3;
+const MAX_SHOWN = 3;
 /** How long a notice without an action stays. */
 export const NOTICE_MS = 6000;
 

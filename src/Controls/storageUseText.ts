@@ -1,7 +1,7 @@
 import type { EntryUse } from '../platform/storage/types';
 
 /** Past this share of the limit, the about box warns that songs may soon fail to be stored. */
-export const NEARLY_FULL = 0.8;
+const NEARLY_FULL = 0.8;
 
 const KB = 1024;
 const MB = 1024 * 1024;

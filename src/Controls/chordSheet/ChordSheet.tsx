@@ -246,6 +246,7 @@ const scaled = (style: TextStyle, scale: number): TextStyle => ({
 
 // Sheets at the usual size share one set of styles, so their measured widths are cached once.
 const usualStyles = sheetStyles(1);
+const stylesAt = (scale: number) => (scale === 1 ? usualStyles : sheetStyles(scale));
 
 /** Stands for the widest line while it is not drawn: as wide, and out of the way. */
 const widthKeeper: CSSProperties = {
@@ -262,7 +263,7 @@ const widthKeeper: CSSProperties = {
  * afresh beside a sheet (the browser tests check the drawn sheet against that).
  */
 export function sheetTextStyles(textScale = 1): { lyricStyle: TextStyle; chordStyle: TextStyle } {
-  const styles = textScale === 1 ? usualStyles : sheetStyles(textScale);
+  const styles = stylesAt(textScale);
   return { lyricStyle: styles.lyricText, chordStyle: styles.chordText };
 }
 
@@ -385,10 +386,7 @@ export function ChordSheet({
   onChordTap,
   textScale = 1,
 }: ChordSheetProps) {
-  const styles = useMemo(
-    () => (textScale === 1 ? usualStyles : sheetStyles(textScale)),
-    [textScale],
-  );
+  const styles = useMemo(() => stylesAt(textScale), [textScale]);
   const { width: screenWidth } = useScreenSize();
   const measure = useSheetMeasure();
   const box = useRef<HTMLDivElement>(null);
