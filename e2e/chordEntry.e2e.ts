@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, withBrowser } from './support/browser';
+import { openApp, screenshotPath, withBrowser } from './support/browser';
 import { NoteScreenModel } from './support/noteScreens';
 import { waitForMainScreen } from './support/screens';
 import { wholeSheet } from './support/sheetLines';
 
 const browser = withBrowser();
 const SMALL_PHONE = { width: 360, height: 800 };
-
-function screenshotPath(name: string): string {
-  return `${process.env.E2E_SCREENSHOT_DIR ?? '/tmp'}/${name}`;
-}
 
 /** Opens the app at 360 px on the note screen of a stored note with these segments. */
 async function openNote(tags: string[], lyrics: string[]) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { composeChordSheet } from '../src/Models/composeChordSheet';
-import { openApp, withBrowser } from './support/browser';
+import { openApp, screenshotPath, withBrowser } from './support/browser';
 import { wholeSheet } from './support/sheetLines';
 
 const browser = withBrowser();
@@ -138,10 +138,6 @@ describe('chord sheet in the browser', () => {
     await context.close();
   });
 });
-
-function screenshotPath(name: string): string {
-  return `${process.env.E2E_SCREENSHOT_DIR ?? '/tmp'}/${name}`;
-}
 
 /** About 200 display lines of made-up lyrics, with the chord names a song book holds. */
 function longSong(): string {

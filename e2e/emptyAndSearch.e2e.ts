@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, withBrowser } from './support/browser';
-import { MainScreenModel } from './support/mainScreen';
-import { waitForMainScreen } from './support/screens';
+import { withBrowser } from './support/browser';
+import { notesText, openList } from './support/notes';
 
 const browser = withBrowser();
 
-function notesText(titles: string[]): string {
-  return JSON.stringify(
-    titles.map((title, i) => ({
-      id: String(1000 + i),
-      title,
-      lyrics: ['I walk, '],
-      tags: ['Am'],
-      date: '2024-03-07 09:05:02.250',
-    })),
-  );
-}
-
-async function open(notes: string) {
-  const app = await openApp(browser, { preferences: { notes } });
-  await waitForMainScreen(app.page);
-  return { ...app, main: new MainScreenModel(app.page) };
-}
+const open = (notes: string) => openList(browser, notes);
 
 describe('empty list', () => {
   it('with no songs, says how to write one, and the pulls still work', async () => {
@@ -58,7 +41,9 @@ describe('empty list', () => {
 
 describe('search field', () => {
   it('ignores accents and case, says when nothing matches, and clears with its × button', async () => {
-    const { page, context, main } = await open(notesText(['Café del Mar', 'Moon', 'Jalapeño']));
+    const { page, context, main } = await open(
+      notesText([{ title: 'Café del Mar' }, { title: 'Moon' }, { title: 'Jalapeño' }]),
+    );
     await main.waitForTitles(['Jalapeño', 'Moon', 'Café del Mar']);
     const clear = page.getByRole('button', { name: 'Clear search' });
     expect(await clear.count()).toBe(0);

@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, openApp, PHONE, withBrowser } from './support/browser';
 import { MainScreenModel } from './support/mainScreen';
+import { notesText, numbered, openList } from './support/notes';
 import { waitForMainScreen } from './support/screens';
 
 const browser = withBrowser();
 
-/** Stored text for notes given oldest first. */
-function notesText(notes: Array<{ title: string; date?: string }>): string {
-  return JSON.stringify(
-    notes.map((n, i) => ({
-      id: String(1_700_000_000_000_000 + i),
-      title: n.title,
-      lyrics: ['I walk, '],
-      tags: ['Am'],
-      date: n.date ?? '2024-03-07 09:05:02.250',
-    })),
-  );
-}
-
-const numbered = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `Song ${i + 1}` }));
-
-async function open(notes: string) {
-  const app = await openApp(browser, { preferences: { notes } });
-  await waitForMainScreen(app.page);
-  return { ...app, main: new MainScreenModel(app.page) };
-}
+const open = (notes: string) => openList(browser, notes);
 
 describe('main screen', () => {
   it('lists notes newest first with short dates, and search narrows them', async () => {

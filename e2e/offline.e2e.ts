@@ -3,14 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, PHONE, withBrowser } from './support/browser';
+import { LAUNCH_OPTIONS, openApp, PHONE, withBrowser } from './support/browser';
 import { serveOwnCopy, type OwnServer } from './support/ownServer';
 import { waitForMainScreen } from './support/screens';
+import { TEST_WORKER_QUERY } from '../src/platform/appUpdates/workerWanted';
 
 const browser = withBrowser();
 
 // Browser-test builds register the offline worker only on pages that ask for it.
-const WITH_WORKER = 'index.html?service-worker';
+const WITH_WORKER = `index.html?${TEST_WORKER_QUERY}`;
 
 let server: OwnServer | null = null;
 afterEach(async () => {
@@ -48,9 +49,8 @@ describe('the installable web app', () => {
     // launched browser are: this test runs a profile on disk.
     const profile = mkdtempSync(join(tmpdir(), 'tablara-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH,
+      ...LAUNCH_OPTIONS,
       viewport: PHONE,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());

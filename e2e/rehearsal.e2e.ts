@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, withBrowser } from './support/browser';
+import { openApp, screenshotPath, withBrowser } from './support/browser';
 import { NoteScreenModel } from './support/noteScreens';
 import { waitForMainScreen } from './support/screens';
 
 const browser = withBrowser();
-
-const screenshotPath = (name: string) => `${process.env.E2E_SCREENSHOT_DIR ?? '/tmp'}/${name}`;
 
 function storeOf(...notes: { title: string; tags: string[]; lyrics: string[] }[]): string {
   return JSON.stringify(
@@ -14,7 +12,7 @@ function storeOf(...notes: { title: string; tags: string[]; lyrics: string[] }[]
   );
 }
 
-/** Opens the app on `notes` and the note whose title is `title`. */
+/** Once the list is up, opens the note whose title is `title`. */
 async function openNote(page: Page, title: string): Promise<NoteScreenModel> {
   await waitForMainScreen(page);
   await page.getByTestId('note-tile').filter({ hasText: title }).click();
@@ -24,7 +22,7 @@ async function openNote(page: Page, title: string): Promise<NoteScreenModel> {
   return details;
 }
 
-/** Whether `name`'s element lies wholly inside the window. */
+/** Whether the element `selector` finds lies wholly inside the window. */
 const inWindow = (page: Page, selector: string) =>
   page
     .locator(selector)

@@ -4,19 +4,12 @@ import { openApp, withBrowser } from './support/browser';
 import { MainScreenModel } from './support/mainScreen';
 import { NoteScreenModel } from './support/noteScreens';
 import { waitForMainScreen } from './support/screens';
+import { numberedNotes } from './support/notes';
 import { touchTargetMisses } from './support/touchTargets';
 
 const browser = withBrowser();
 
-const NOTES = JSON.stringify(
-  Array.from({ length: 3 }, (_, i) => ({
-    id: String(1000 + i),
-    title: `Song ${i + 1}`,
-    lyrics: ['I walk, '],
-    tags: ['Am'],
-    date: '2024-03-07 09:05:02.250',
-  })),
-);
+const NOTES = numberedNotes(3);
 
 async function settled(page: Page): Promise<void> {
   // Screen transitions are off (reduced motion); one frame lets the layout land.

@@ -10,16 +10,24 @@ import { afterAll, beforeAll } from 'vitest';
 export const BASE_URL = process.env.E2E_BASE_URL ?? '';
 export const PHONE = { width: 390, height: 844 };
 
+/** How every browser test starts Chromium: quiet, with no first-run pages or updates. */
+export const LAUNCH_OPTIONS = {
+  executablePath: process.env.CHROMIUM_PATH,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+};
+
+/** Where a test's screenshot `name` is written (E2E_SCREENSHOT_DIR, else /tmp). */
+export function screenshotPath(name: string): string {
+  return `${process.env.E2E_SCREENSHOT_DIR ?? '/tmp'}/${name}`;
+}
+
 let browser: Browser | null = null;
 
 /** One Chromium per test file, started before its tests and closed after them. */
 export function withBrowser(): () => Browser {
   beforeAll(async () => {
     if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm test');
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+    browser = await chromium.launch(LAUNCH_OPTIONS);
   });
   afterAll(async () => {
     await browser?.close();
