@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite';
 
 /** Each directive with the sources it allows and why each allowance is there. */
-export const CSP_DIRECTIVES: ReadonlyArray<{ directive: string; sources: string; why: string }> = [
+const CSP_DIRECTIVES: ReadonlyArray<{ directive: string; sources: string; why: string }> = [
   { directive: 'default-src', sources: "'self'", why: 'anything not named below: own files only' },
   {
     directive: 'script-src',
@@ -57,7 +57,7 @@ export const CSP_DIRECTIVES: ReadonlyArray<{ directive: string; sources: string;
 // bridge script is added by the WebView itself at document start, or on old WebViews written
 // into the page right after <head>, ahead of this tag, so the policy does not cover it.
 
-export const CONTENT_SECURITY_POLICY = CSP_DIRECTIVES.map(
+const CONTENT_SECURITY_POLICY = CSP_DIRECTIVES.map(
   ({ directive, sources }) => `${directive} ${sources}`,
 ).join('; ');
 

@@ -12,7 +12,7 @@ const ICONS: ManifestOptions['icons'] = [
  * The install manifest. Paths are relative to the manifest, like the build's own base, so the
  * same build installs from a web root or a sub-folder.
  */
-export const APP_MANIFEST: Partial<ManifestOptions> = {
+const APP_MANIFEST: Partial<ManifestOptions> = {
   id: './',
   name: 'Tablara App',
   short_name: 'Tablara',

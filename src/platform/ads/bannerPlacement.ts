@@ -15,7 +15,7 @@
 import { BANNER_SIZE } from './types';
 import type { Rect } from './nativeBannerLayout';
 
-export type BannerPosition = 'TOP_CENTER' | 'BOTTOM_CENTER';
+type BannerPosition = 'TOP_CENTER' | 'BOTTOM_CENTER';
 
 export interface BannerRequest {
   readonly position: BannerPosition;
@@ -68,7 +68,7 @@ export function overlaps(a: Rect, b: Rect): boolean {
 }
 
 /** The whole dp margin whose device-pixel truncation comes nearest `css` CSS pixels. */
-export function marginFor(css: number, density: number): number {
+function marginFor(css: number, density: number): number {
   const candidates = [Math.floor(css), Math.ceil(css)].filter((m) => m >= 0);
   let best = candidates[0] ?? 0;
   for (const m of candidates) {

@@ -38,7 +38,7 @@ export interface AdmobAdsOptions {
 }
 
 /** AdMob's shortest refresh time for a banner. */
-export const BANNER_REQUEST_GAP_MS = 30_000;
+const BANNER_REQUEST_GAP_MS = 30_000;
 
 const offline = () => adLoadError(2, 'app', 'No network connection');
 

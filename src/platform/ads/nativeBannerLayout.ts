@@ -50,7 +50,7 @@ export interface ShowBannerOptions {
   readonly adSize?: { readonly width: number; readonly height: number };
 }
 
-export const ANDROID_15 = 35;
+const ANDROID_15 = 35;
 
 const int = (n: number) => Math.trunc(n);
 

@@ -12,7 +12,7 @@ export interface SlotView {
   isTop: boolean;
 }
 
-export interface Want {
+interface Want {
   view: SlotView;
   request: BannerRequest;
 }
@@ -25,7 +25,7 @@ interface Placement {
   gone: boolean;
 }
 
-export interface SlotTiming {
+interface SlotTiming {
   settleMs: number;
   requestGapMs: number;
   insets: () => Insets;

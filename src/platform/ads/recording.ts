@@ -4,7 +4,7 @@ import { cssInsets } from './slotGeometry';
 import { BANNER_SIZE } from './types';
 
 /** What the stand-in answers for the user's consent; by default none is needed. */
-export interface RecordedConsent {
+interface RecordedConsent {
   status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
   isConsentFormAvailable: boolean;
   canRequestAds: boolean;
@@ -23,7 +23,7 @@ export interface RecordingAdMobOptions {
   afterForm?: RecordedConsent;
 }
 
-export interface NativeBannerState {
+interface NativeBannerState {
   /** The options of the showBanner call that made it. */
   position: string;
   margin: unknown;
@@ -41,7 +41,7 @@ const NO_CONSENT_NEEDED: RecordedConsent = {
 };
 
 /** This page, seen as a phone on Android 15 with the insets patch applied. */
-export function pageAsDevice(): NativeDevice {
+function pageAsDevice(): NativeDevice {
   const density = window.devicePixelRatio || 1;
   const insets = cssInsets();
   const width = Math.round(window.innerWidth * density);

@@ -7,11 +7,11 @@ import type { AdsService } from './types';
 import { createWebAds } from './web';
 
 /** Browser-test builds only: a shorter request gap, so one page can test many resting places. */
-export interface AdsTestOptions {
+interface AdsTestOptions {
   requestGapMs?: number;
 }
 
-export function createAds(
+function createAds(
   choice: AdsChoice,
   ids: AdUnitIds,
   testOptions: AdsTestOptions = {},

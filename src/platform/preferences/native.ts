@@ -1,7 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesService } from './types';
-
-const WEB_PREFIX = 'CapacitorStorage.';
+import { WEB_PREFERENCES_PREFIX, type PreferencesService } from './types';
 
 /**
  * SharedPreferences on Android, localStorage (keys prefixed "CapacitorStorage.") on the web.
@@ -18,7 +16,7 @@ export const capacitorPreferences = {
   watch(key: string, onChange: () => void): () => void {
     // The web plugin keeps each key in localStorage under this prefix; other tabs' writes to it
     // arrive as `storage` events (a cleared storage has no key). Android has a single page.
-    const stored = `${WEB_PREFIX}${key}`;
+    const stored = `${WEB_PREFERENCES_PREFIX}${key}`;
     const listener = (event: StorageEvent) => {
       if (event.key === null || event.key === stored) onChange();
     };

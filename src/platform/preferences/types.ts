@@ -10,3 +10,6 @@ export interface PreferencesService {
    */
   watch(key: string, onChange: () => void): () => void;
 }
+
+/** On the web the preferences plugin keeps each entry in localStorage under this key prefix. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';

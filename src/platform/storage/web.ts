@@ -1,7 +1,5 @@
+import { WEB_PREFERENCES_PREFIX } from '../preferences/types';
 import type { StorageService } from './types';
-
-/** The preferences plugin keeps each entry in localStorage under this prefix. */
-const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /**
  * Chromium's localStorage limit per origin: keys and values together, counted in UTF-16 code
@@ -23,7 +21,7 @@ export const webStorage = {
   },
   entryUse(key, value) {
     return {
-      used: PREFERENCES_PREFIX.length + key.length + value.length,
+      used: WEB_PREFERENCES_PREFIX.length + key.length + value.length,
       limit: LOCAL_STORAGE_LIMIT,
     };
   },
