@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useRef } from 'react';
 import { NotifierProvider } from './Controls/notifier';
@@ -6,7 +7,11 @@ import { PlatformProvider, type Platform } from './platform/Platform';
 import { ScreenSizeProvider } from './shell/ScreenSize';
 import { MainScreen } from './Screens/MainScreen';
 import { SplashScreen } from './Screens/splash';
+import { createAppStyleCache } from './styleCache';
 import { appTheme } from './theme';
+
+/** One style cache for the page, shared by every mount of the app. */
+const styleCache = createAppStyleCache();
 
 /** The screen `home()` puts back: a fresh song list. */
 const freshList = () => <MainScreen />;
@@ -29,12 +34,14 @@ export function MyApp({
   return (
     <PlatformProvider platform={platform}>
       <ScreenSizeProvider frame={frame} fixed={fixedSize}>
-        <ThemeProvider theme={appTheme}>
-          <CssBaseline />
-          <NotifierProvider>
-            <Navigator initial={initial} home={freshList} systemBack={platform.systemBack} />
-          </NotifierProvider>
-        </ThemeProvider>
+        <CacheProvider value={styleCache}>
+          <ThemeProvider theme={appTheme}>
+            <CssBaseline />
+            <NotifierProvider>
+              <Navigator initial={initial} home={freshList} systemBack={platform.systemBack} />
+            </NotifierProvider>
+          </ThemeProvider>
+        </CacheProvider>
       </ScreenSizeProvider>
     </PlatformProvider>
   );
