@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser, HOW_TO_GET_A_BROWSER } from '../tools/lib/find-browser.mjs';
 import { serveBuild } from '../tools/lib/serve-build.mjs';
-import { openPage, PHONE, settle, timeKeystrokes } from './lib/page.mjs';
+import { holdBackInput, openPage, PHONE, settle, timeKeystrokes } from './lib/page.mjs';
 import { ms, p50, p95, round, summary, table } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -119,6 +119,9 @@ async function searchFigure(rate) {
           matched: window.__titles.filter((t) => t.includes(text.toLowerCase())).length,
           rendered: document.querySelectorAll('[data-testid="note-tile"]').length,
           listHeightPx: document.querySelector('[data-testid="note-list"]')?.offsetHeight ?? 0,
+          titles: [...document.querySelectorAll('[data-testid="note-title"]')].map(
+            (title) => title.textContent,
+          ),
         };
       });
     const t = await timeKeystrokes(page, cdp, SEARCH_KEYS, {
@@ -127,11 +130,22 @@ async function searchFigure(rate) {
     });
     const naive = p50(await page.evaluate(() => window.__bench.naiveRead()));
     const ref = await reference(page);
+    // The same keys again with the app held back and the tiles given the list's titles by hand:
+    // what this page needs from the browser alone to show them.
+    let floor = null;
+    if (count === 4000) {
+      await holdBackInput(page, {
+        titlesByText: Object.fromEntries(t.samples.map((s) => [s.text, s.titles])),
+      });
+      floor = await timeKeystrokes(page, cdp, SEARCH_KEYS, { warmup: SEARCH_ROUND.length });
+    }
     await context.close();
 
     // One row per step of a round: what the list showed and what those keys cost.
     const texts = textsAfter(t.keys);
-    const steps = t.samples.map((s, i) => {
+    // The titles only served the floor above; the steps keep the counts.
+    const steps = t.samples.map(({ text, matched, rendered, listHeightPx }, i) => {
+      const s = { text, matched, rendered, listHeightPx };
       const times = t.aligned
         ? t.work.filter((_, k) => k % SEARCH_ROUND.length === i && texts[k] === s.text)
         : [];
@@ -161,6 +175,14 @@ async function searchFigure(rate) {
         errors,
       },
     );
+    if (floor)
+      reportPageFloor(
+        `search keystroke, ${count} notes`,
+        t,
+        floor,
+        rate,
+        'drawn tiles retitled by hand',
+      );
     report(
       `search keystroke ÷ naive read, ${count} notes, ${rate}x`,
       `${(p50(t.work) / naive).toFixed(2)}x (naive read p50 ${ms(naive)})`,
@@ -228,6 +250,8 @@ async function composerFigure(rate) {
   const sheetLines = await page.getByTestId('lyric-line').count();
   const typed = await field.inputValue();
   const ref = await reference(page);
+  await holdBackInput(page);
+  const floor = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   await context.close();
 
   const limit = keystrokeLimit(rate, floorComposerP95);
@@ -246,6 +270,13 @@ async function composerFigure(rate) {
       errors,
     },
   );
+  reportPageFloor(
+    `composer keystroke, ${segments} segments`,
+    t,
+    floor,
+    rate,
+    'the preview unchanged',
+  );
 }
 
 async function noteScreenFigure(rate) {
@@ -263,6 +294,8 @@ async function noteScreenFigure(rate) {
   const t = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   const typed = await field.inputValue();
   const ref = await reference(page);
+  await holdBackInput(page);
+  const floor = await timeKeystrokes(page, cdp, COMPOSER_KEYS, { warmup: COMPOSER_WARMUP });
   await context.close();
 
   const limit = keystrokeLimit(rate, floorComposerP95);
@@ -272,6 +305,13 @@ async function noteScreenFigure(rate) {
     limitLabel(limit, rate),
     limit === null ? null : p95(t.work) <= limit && segments === 200 && traceComplete(t),
     { rate, segments, lyricAfterTyping: typed, ...keystrokeData(t), referenceMs: ref, errors },
+  );
+  reportPageFloor(
+    `note screen keystroke, ${segments} segments`,
+    t,
+    floor,
+    rate,
+    'the sheet unchanged',
   );
 }
 
@@ -320,6 +360,21 @@ async function memoryFigure(rate) {
       { ...w, errors },
     );
   }
+}
+
+/**
+ * The page's own floor beside a keystroke figure `t`: the same keys on the same page, typed again
+ * with the app's handling held back (`holdBackInput`), and how much of the figure's p50 is the
+ * app's.
+ */
+function reportPageFloor(subject, t, floor, rate, what) {
+  report(
+    `${subject}, page floor (app held back, ${what}), ${rate}x`,
+    `p95 ${ms(p95(floor.work))} (p50 ${ms(p50(floor.work))}); app's share of the p50 ${ms(p50(t.work) - p50(floor.work))}`,
+    'report',
+    null,
+    { rate, ...keystrokeData(floor), complete: traceComplete(floor) },
+  );
 }
 
 /** The floor's p95 for the search keys and for the composer's keys, by CPU rate. */

@@ -111,3 +111,29 @@ export async function timeKeystrokes(page, cdp, keys, { warmup = 5, sample } = {
     samples,
   };
 }
+
+/**
+ * From now on the page's own handling of typed text is held back: each `input` event stops at
+ * the window, before the app hears it. The field still takes the text, so what a key costs then
+ * is the browser's editing, styling and painting of this very page, with none of the app's work.
+ * With `retitle`, the drawn note tiles are also given, by hand, the titles the list showed for
+ * the field's new text (`titlesByText`: field text → titles top down), so the browser draws the
+ * same new text the list would, again with no app code.
+ */
+export function holdBackInput(page, { titlesByText } = {}) {
+  return page.evaluate((titles) => {
+    window.addEventListener(
+      'input',
+      (event) => {
+        event.stopImmediatePropagation();
+        const shown = titles?.[event.target.value];
+        if (!shown) return;
+        const tiles = document.querySelectorAll('[data-testid="note-title"]');
+        tiles.forEach((tile, i) => {
+          if (shown[i] !== undefined && tile.textContent !== shown[i]) tile.textContent = shown[i];
+        });
+      },
+      true,
+    );
+  }, titlesByText ?? null);
+}
