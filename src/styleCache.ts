@@ -8,7 +8,7 @@ import { prefixer } from 'stylis';
  * Yet while such a rule exists the browser restyles the focused field twice on every keystroke,
  * since it checks the field's validity again as its text changes.
  */
-export const dropInvalidSelectors: StylisPlugin = (element) => {
+const dropInvalidSelectors: StylisPlugin = (element) => {
   if (element.type !== 'rule' || !Array.isArray(element.props)) return;
   const kept = element.props.filter((selector) => !selector.includes(':invalid'));
   // A rule left with no selector is written out as nothing.

@@ -116,9 +116,9 @@ export async function timeKeystrokes(page, cdp, keys, { warmup = 5, sample } = {
  * From now on the page's own handling of typed text is held back: each `input` event stops at
  * the window, before the app hears it. The field still takes the text, so what a key costs then
  * is the browser's editing, styling and painting of this very page, with none of the app's work.
- * With `retitle`, the drawn note tiles are also given, by hand, the titles the list showed for
- * the field's new text (`titlesByText`: field text → titles top down), so the browser draws the
- * same new text the list would, again with no app code.
+ * With `titlesByText` (field text → titles top down), the drawn note tiles are also given, by
+ * hand, the titles the list showed for the field's new text, so the browser draws the same new
+ * text the list would, again with no app code.
  */
 export function holdBackInput(page, { titlesByText } = {}) {
   return page.evaluate((titles) => {
