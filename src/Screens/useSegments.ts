@@ -28,7 +28,8 @@ export interface Segments {
  * The segments of the composer and the note screen as entry rows. The chord and lyric lists are
  * the screen's own arrays, written in place (the note screen's are its record's); the rows are
  * only their keys. A typed chord goes through `toStored` (the note screen keeps the song's key
- * while the chords are shown transposed) and the chord list goes to the log. Every third addition after the first shows the screen's interstitial.
+ * while the chords are shown transposed) and the chord list goes to the log. Every third addition
+ * after the first shows the screen's interstitial.
  */
 export function useSegments({
   chords,
