@@ -219,4 +219,23 @@ describe('layout of random texts', () => {
       { numRuns: 600 },
     );
   });
+
+  it('lays a line out again as afresh when an edit takes away a name that had ended an earlier line', () => {
+    // "a [Cadd9]" fits a line, the second name does not: the line ends at its space, and the
+    // names go down one to a line. Unclosing the second name leaves one name, back on that line.
+    const options = optionsOf({ screenWidth: 145, boxInset: 0, widthAllowance: 45, chordK: 25 });
+    const before = layoutSourceLine(`${'a'.repeat(28)} [Cadd9][Cadd9]`, options);
+    expect(before.lines.map((line) => line.lyric)).toEqual([
+      'aaaaaaaaa',
+      'aaaaaaaaa',
+      'aaaaaaaaa',
+      'a',
+      '',
+      '',
+    ]);
+    const edited = `${'a'.repeat(28)} [Cadd9][Cadda`;
+    expect(layoutSourceLine(edited, options, before).lines).toEqual(
+      layoutChordSheet(edited, options),
+    );
+  });
 });

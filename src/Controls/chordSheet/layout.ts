@@ -411,6 +411,14 @@ function fittingPrefix(l: Layout, word: string, base: number): { n: number; widt
 interface Cut {
   pieces: Unit[][];
   starts: number[];
+  /**
+   * For each piece, where the unit that ended it ends in the source line (Infinity for the last
+   * piece, and for one ended by the last unit given): an edit that leaves the line as it was up
+   * to and including that place leaves the piece's cut as it was. That unit may lie several
+   * pieces further on: a piece that ends at its last space because a chord name does not fit is
+   * followed by the names, which may not fit on one line either.
+   */
+  decided: number[];
   /** Set when `resync` stopped the cut: the remaining pieces are the earlier layout's from here. */
   resumed: number | null;
 }
@@ -429,6 +437,7 @@ function cut(
 ): Cut {
   const pieces: Unit[][] = [];
   const starts: number[] = [];
+  const decided: number[] = [];
   let pieceStart = 0;
   let b = new LineBuilder();
   /** The last space outside marks with something before it in this piece (a unit index). */
@@ -437,10 +446,11 @@ function cut(
   let firstUnit = -1;
   let checked = 0;
 
-  /** Ends the piece before unit `end`; the next one starts at `next`. */
-  const endPiece = (end: number, next: number) => {
+  /** Ends the piece before unit `end`, as unit `by` decided; the next one starts at `next`. */
+  const endPiece = (end: number, next: number, by: number) => {
     pieces.push(units.slice(pieceStart, end));
     starts.push(units[pieceStart]?.from ?? 0);
+    decided.push(units[by + 1]?.from ?? Infinity);
     pieceStart = next;
     b = new LineBuilder();
     lastSpace = -1;
@@ -454,7 +464,7 @@ function cut(
     if (resync && i === pieceStart && i !== checked) {
       checked = i;
       const resumed = resync(u.from);
-      if (resumed !== null) return { pieces, starts, resumed };
+      if (resumed !== null) return { pieces, starts, decided, resumed };
     }
     if (u.kind === 'hidden') break;
 
@@ -462,7 +472,7 @@ function cut(
       const w = l.chordWidth(u.name);
       if (u.name !== '' && b.nextMarkX() + w > l.rowLimit && b.started) {
         // Never split a mark: end at the last space, else right before the "[".
-        i = lastSpace >= 0 ? endPiece(lastSpace, lastSpace + 1) : endPiece(i, i);
+        i = lastSpace >= 0 ? endPiece(lastSpace, lastSpace + 1, i) : endPiece(i, i, i);
         continue;
       }
       if (!b.started) firstUnit = i;
@@ -493,11 +503,11 @@ function cut(
     }
     if (u.space) {
       // The limit is reached on this space: it is the last space.
-      i = endPiece(i, i + 1);
+      i = endPiece(i, i + 1, i);
       continue;
     }
     if (lastSpace >= 0) {
-      i = endPiece(lastSpace, lastSpace + 1);
+      i = endPiece(lastSpace, lastSpace + 1, i);
       continue;
     }
     // A run with no space to cut at: cut before the character that reaches the limit.
@@ -506,7 +516,7 @@ function cut(
       // Marks right before the word go down with it, to stay over their characters.
       let j = i;
       while (j - 1 > firstUnit && units[j - 1]!.kind === 'mark') j--;
-      i = endPiece(j, j);
+      i = endPiece(j, j, i);
       continue;
     }
     // A piece keeps at least one character, however narrow the screen.
@@ -528,7 +538,8 @@ function cut(
       from: u.from,
     };
     units[i] = head;
-    endPiece(i + 1, i);
+    // The whole run decides: a character added to it may join the last one's cluster.
+    endPiece(i + 1, i, i);
     units[i] = { kind: 'text', text: u.text.slice(take), space: false, from: u.from + take };
   }
 
@@ -536,8 +547,9 @@ function cut(
   if ((pieces.length === 0 && !earlier) || rest.some((u) => !(u.kind === 'text' && u.space))) {
     pieces.push(rest);
     starts.push(rest[0]?.from ?? units[units.length - 1]?.from ?? 0);
+    decided.push(Infinity);
   }
-  return { pieces, starts, resumed: null };
+  return { pieces, starts, decided, resumed: null };
 }
 
 /**
@@ -549,6 +561,8 @@ export interface LaidSourceLine {
   source: string;
   lines: SheetLine[];
   starts: number[] | null;
+  /** With `starts`: where what decided each piece's end ends (`Cut.decided`). */
+  decided: number[] | null;
 }
 
 /** Lays out chord-sheet text into display lines for a screen `screenWidth` wide. */
@@ -562,9 +576,9 @@ export function layoutChordSheet(text: string, options: LayoutOptions): SheetLin
 /**
  * Lays out one source line (no "\n") as `layoutChordSheet` would. Given the same line's layout
  * before an edit (same options), only the part the edit can change is laid out again:
- * 1. the display lines before the one that holds the first changed character are kept, all but
- *    the last of them: a piece's end is decided by the first unit that does not fit, which lies
- *    in the next piece, so a kept piece's end was decided before the edit;
+ * 1. the leading display lines whose end was decided before the first changed character are
+ *    kept: a piece's end is decided by the first unit that does not fit, which may lie in the
+ *    next piece or further on (`Cut.decided`);
  * 2. the line is cut again from the start of the first piece not kept, with nothing carried over
  *    (a piece's cut depends only on the text from its start);
  * 3. once a new piece starts after the edit, where a piece of the earlier layout started (the
@@ -626,25 +640,32 @@ function layoutLine(l: Layout, source: string, before?: LaidSourceLine): LaidSou
       }
       const lines = before!.lines.slice(0, again.keep);
       const starts = before!.starts!.slice(0, again.keep);
+      const decided = before!.decided!.slice(0, again.keep);
       for (const piece of result.pieces) lines.push(place(l, piece).line);
       starts.push(...result.starts);
+      decided.push(...result.decided);
       if (result.resumed !== null) {
+        const moved = (at: number) => at + delta;
         lines.push(...before!.lines.slice(result.resumed));
-        starts.push(...before!.starts!.slice(result.resumed).map((start) => start + delta));
+        starts.push(...before!.starts!.slice(result.resumed).map(moved));
+        decided.push(...before!.decided!.slice(result.resumed).map(moved));
       }
-      return { source, lines, starts };
+      return { source, lines, starts, decided };
     }
   }
   const units = tokenize(source);
   if (rawFits(l, units)) {
     const placed = place(l, units);
-    if (placed.chordEnd <= l.rowLimit) return { source, lines: [placed.line], starts: null };
+    if (placed.chordEnd <= l.rowLimit) {
+      return { source, lines: [placed.line], starts: null, decided: null };
+    }
   }
   const result = cut(l, units);
   return {
     source,
     lines: result.pieces.map((piece) => place(l, piece).line),
     starts: resumable ? result.starts : null,
+    decided: resumable ? result.decided : null,
   };
 }
 
@@ -663,9 +684,10 @@ function resumeAt(source: string, before: LaidSourceLine): { keep: number; editE
     old.charCodeAt(old.length - 1 - suffix) === source.charCodeAt(source.length - 1 - suffix)
   )
     suffix++;
-  const starts = before.starts!;
-  // The piece holding the first changed character, and one before it, are laid out again.
-  let holding = 0;
-  while (holding + 1 < starts.length && starts[holding + 1]! <= prefix) holding++;
-  return { keep: Math.max(0, holding - 1), editEnd: source.length - suffix };
+  // A piece is kept while what decided its end lies wholly before the first changed character
+  // (the character after that unit too, which bounds it: a word typed on grows).
+  const decided = before.decided!;
+  let keep = 0;
+  while (keep < decided.length && decided[keep]! < prefix) keep++;
+  return { keep, editEnd: source.length - suffix };
 }
